@@ -1,0 +1,110 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value the app needs from outside is fixed here, when the app is built. The app itself
+// reads them from the Expo config and never from the environment or from files at run time.
+
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+};
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** Web builds served by the sandbox may use "@origin": the page's own origin. */
+export const SAME_ORIGIN = '@origin';
+
+export function checkAddress(name: string, value: string): string {
+  if (value === SAME_ORIGIN) return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an absolute address, got "${value}"`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(
+      `${name} must use HTTPS (plain HTTP is allowed only for loopback addresses), got "${value}"`,
+    );
+  }
+  if (value.endsWith('/')) throw new Error(`${name} must not end with "/", got "${value}"`);
+  return value;
+}
+
+const sandbox = 'http://127.0.0.1:8080';
+
+export function tandemoSettings() {
+  const serviceBaseUrl = checkAddress(
+    'TANDEMO_SERVICE_BASE_URL',
+    env('TANDEMO_SERVICE_BASE_URL', sandbox),
+  );
+  const notificationDefault =
+    serviceBaseUrl === SAME_ORIGIN
+      ? `${SAME_ORIGIN}/notificationAPI`
+      : `${serviceBaseUrl}/notificationAPI`;
+  const notificationBaseUrl = env('TANDEMO_NOTIFICATION_BASE_URL', notificationDefault);
+  if (!notificationBaseUrl.startsWith(`${SAME_ORIGIN}/`)) {
+    checkAddress('TANDEMO_NOTIFICATION_BASE_URL', notificationBaseUrl);
+  }
+  const publicIpDefault =
+    serviceBaseUrl === SAME_ORIGIN ? `${SAME_ORIGIN}/ip` : `${serviceBaseUrl}/ip`;
+  const publicIpUrl = env('TANDEMO_PUBLIC_IP_URL', publicIpDefault);
+  if (!publicIpUrl.startsWith(`${SAME_ORIGIN}/`))
+    checkAddress('TANDEMO_PUBLIC_IP_URL', publicIpUrl);
+  return {
+    serviceBaseUrl,
+    notificationBaseUrl,
+    publicIpUrl,
+    // Development defaults match the sandbox; release builds set the real values.
+    apiPasswordUser2: env('TANDEMO_API_PASSWORD_USER2', 'sandbox-app-user-2-secret'),
+    apiPasswordUser1: env('TANDEMO_API_PASSWORD_USER1', 'sandbox-app-user1-pw'),
+    mapTileUrl: env('TANDEMO_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tandemo',
+  slug: 'tandemo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'tandemo',
+  android: {
+    package: env('TANDEMO_ANDROID_PACKAGE', 'es.tandemo.app'),
+    googleServicesFile: env(
+      'TANDEMO_GOOGLE_SERVICES_JSON',
+      './config/firebase/google-services.json',
+    ),
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  ios: {
+    bundleIdentifier: env('TANDEMO_IOS_BUNDLE_ID', 'es.tandemo.app'),
+    googleServicesFile: env(
+      'TANDEMO_GOOGLE_SERVICE_INFO_PLIST',
+      './config/firebase/GoogleService-Info.plist',
+    ),
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Tandemo usa tu ubicación para mostrarte los comercios asociados más cercanos.',
+    },
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: env('TANDEMO_GOOGLE_MAPS_ANDROID_KEY', ''),
+        iosGoogleMapsApiKey: env('TANDEMO_GOOGLE_MAPS_IOS_KEY', ''),
+      },
+    ],
+    'expo-splash-screen',
+  ],
+  extra: { tandemo: tandemoSettings() },
+});

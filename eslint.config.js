@@ -1,0 +1,47 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const noSecretLogging = require('./eslint/noSecretLogging');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'sandbox/node_modules/*',
+      'sandbox/.data/*',
+      '.expo/*',
+      'public/*',
+      'coverage/*',
+    ],
+  },
+  {
+    plugins: { local: { rules: { 'no-secret-logging': noSecretLogging } } },
+    rules: { 'local/no-secret-logging': 'error' },
+  },
+  {
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['jest/**/*.js', 'eslint/**/*.js', '*.config.js'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+      },
+    },
+    rules: { 'no-redeclare': 'off' },
+  },
+  {
+    // Build-time and Node-side code reads its settings from the environment.
+    files: ['app.config.ts', 'scripts/**', 'e2e/**', 'bench/**', 'sandbox/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'local/no-secret-logging': 'off' },
+  },
+]);

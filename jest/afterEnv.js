@@ -1,0 +1,1 @@
+// Shared per-test hooks.

@@ -1,0 +1,52 @@
+import type { z } from 'zod';
+
+import { envelope, object, reader, text } from '../service/readers';
+
+const authorizationDataShape = {
+  access_token: text(),
+  token_type: text(),
+  expires_at: text(),
+  refresh_token: text(),
+};
+
+const authorizationDataSchema = object(authorizationDataShape).transform((a) => ({
+  accessToken: a.access_token,
+  tokenType: a.token_type,
+  expiresAt: a.expires_at,
+  refreshToken: a.refresh_token,
+}));
+
+const dataSchema = object({
+  authorizationData: authorizationDataSchema,
+  ratingPending: text(),
+});
+
+const credencialesSchema = envelope(dataSchema);
+
+/** Tokens of a customer login or renewal; expiry and refresh token are read and not used. */
+export type AuthorizationData = z.output<typeof authorizationDataSchema>;
+export const AuthorizationData = { fromJson: reader(authorizationDataSchema) };
+
+export type Data = z.output<typeof dataSchema>;
+export const Data = { fromJson: reader(dataSchema) };
+
+/** Answer of the customer login and of the token renewal. */
+export type Credenciales = z.output<typeof credencialesSchema>;
+export const Credenciales = { fromJson: reader(credencialesSchema) };
+
+// The application-credential login reads the same four keys and keeps only the access token.
+const authorizationDataApiSchema = object(authorizationDataShape).transform((a) => ({
+  accessToken: a.access_token,
+}));
+const dataApiSchema = object({ authorizationData: authorizationDataApiSchema });
+const credencialesApiLSchema = envelope(dataApiSchema);
+
+export type AuthorizationDataApi = z.output<typeof authorizationDataApiSchema>;
+export const AuthorizationDataApi = { fromJson: reader(authorizationDataApiSchema) };
+
+export type DataApi = z.output<typeof dataApiSchema>;
+export const DataApi = { fromJson: reader(dataApiSchema) };
+
+/** Answer of the application-credential login. */
+export type CredencialesApiL = z.output<typeof credencialesApiLSchema>;
+export const CredencialesApiL = { fromJson: reader(credencialesApiLSchema) };

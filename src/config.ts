@@ -1,0 +1,50 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { configureService } from './service/settings';
+
+// Values fixed at build time by app.config.ts. "@origin" (web builds served by the sandbox)
+// stands for the page's own origin.
+
+type BuiltSettings = {
+  serviceBaseUrl: string;
+  notificationBaseUrl: string;
+  publicIpUrl: string;
+  apiPasswordUser2: string;
+  apiPasswordUser1: string;
+  mapTileUrl: string;
+};
+
+const SAME_ORIGIN = '@origin';
+
+function built(): BuiltSettings {
+  const extra = Constants.expoConfig?.extra as { tandemo?: BuiltSettings } | undefined;
+  if (!extra?.tandemo)
+    throw new Error('The Tandemo build settings are missing from the app config');
+  return extra.tandemo;
+}
+
+function resolve(address: string): string {
+  if (!address.startsWith(SAME_ORIGIN)) return address;
+  if (Platform.OS !== 'web') {
+    throw new Error(`"${SAME_ORIGIN}" addresses are only valid in web builds`);
+  }
+  return window.location.origin + address.slice(SAME_ORIGIN.length);
+}
+
+const settings = built();
+
+export const serviceBaseUrl = resolve(settings.serviceBaseUrl);
+export const notificationBaseUrl = resolve(settings.notificationBaseUrl);
+export const publicIpUrl = resolve(settings.publicIpUrl);
+export const apiPasswordUser2 = settings.apiPasswordUser2;
+export const apiPasswordUser1 = settings.apiPasswordUser1;
+export const mapTileUrl = settings.mapTileUrl;
+
+configureService({
+  serviceBaseUrl,
+  notificationBaseUrl,
+  publicIpUrl,
+  apiPasswordUser2,
+  apiPasswordUser1,
+});

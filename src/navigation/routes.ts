@@ -1,0 +1,34 @@
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { Permisos } from '../service/permisos';
+
+export type TabIndex = 0 | 1 | 2 | 3;
+
+/** A sign-in request that another screen hands to the Login screen. */
+export type PasarLogin = { loginNow: boolean; loginUser: string; loginPassword: string };
+
+/**
+ * The root page stack. `Permisos` travels by reference in params: it is one shared mutable
+ * holder, never copied, and the app has no deep links that would need to serialise it.
+ */
+export type RootStackParamList = {
+  Splash: undefined;
+  Login: { pasarLogin?: PasarLogin } | undefined;
+  RegisterUser: undefined;
+  Password: undefined;
+  Reset: Record<string, unknown> | undefined;
+  Rating: { permisos: Permisos };
+  SignedIn: { permisos: Permisos; tab?: TabIndex };
+  DetailsPurchases: { permisos: Permisos; idPurchase: string };
+  NotificationView: Record<string, unknown> | undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,0 +1,106 @@
+import { decodeBody } from './charset';
+import {
+  ReaderError,
+  ServiceError,
+  TIMED_OUT_MESSAGE,
+  TRANSPORT_FAILED_MESSAGE,
+  TransportError,
+} from './errors';
+import { serviceSettings, serviceUrl } from './settings';
+
+/** Form fields in the order they are sent. */
+export type FormFields = readonly (readonly [name: string, value: string])[];
+
+export type RawAnswer = { status: number; contentType: string | null; text: string };
+
+/** application/x-www-form-urlencoded, UTF-8, fields in the given order. */
+export function encodeForm(fields: FormFields): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return fields.map(([name, value]) => `${enc(name)}=${enc(value)}`).join('&');
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/**
+ * One HTTP exchange with a time limit. Every failure to get an answer becomes a
+ * TransportError; the answer is returned whatever its status.
+ */
+export async function exchange(url: string, init: HttpInit, timeoutMs: number): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const contentType = response.headers.get('content-type');
+    return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+  } catch {
+    if (timedOut) throw new TransportError(TIMED_OUT_MESSAGE, true);
+    throw new TransportError(TRANSPORT_FAILED_MESSAGE);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ReaderError('respuesta');
+  }
+}
+
+export type ClientRequest =
+  | { form: 'formPost'; fields: FormFields }
+  | { form: 'authorisedPost'; authorization: string }
+  | { form: 'authorisedFormPost'; authorization: string; fields: FormFields }
+  | { form: 'authorisedGet'; authorization: string };
+
+type HttpInit = { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string };
+
+function requestInit(request: ClientRequest): HttpInit {
+  switch (request.form) {
+    case 'formPost':
+      return {
+        method: 'POST',
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        body: encodeForm(request.fields),
+      };
+    case 'authorisedPost':
+      return { method: 'POST', headers: { Authorization: request.authorization } };
+    case 'authorisedFormPost':
+      return {
+        method: 'POST',
+        headers: { Authorization: request.authorization, 'Content-Type': FORM_CONTENT_TYPE },
+        body: encodeForm(request.fields),
+      };
+    case 'authorisedGet':
+      return { method: 'GET', headers: { Authorization: request.authorization } };
+  }
+}
+
+/** Sends a client-API request and answers the raw exchange, whatever its HTTP status. */
+export function sendClientRequest(path: string, request: ClientRequest): Promise<RawAnswer> {
+  return exchange(serviceUrl(path), requestInit(request), serviceSettings.requestTimeoutMs);
+}
+
+/**
+ * The usual client-API call: any HTTP status but 200 fails with the standard error, the
+ * body is decoded and read by the answer record's reader.
+ */
+export async function clientRequest<T>(
+  path: string,
+  request: ClientRequest,
+  fromJson: (json: unknown) => T,
+): Promise<T> {
+  const answer = await sendClientRequest(path, request);
+  return readAnswer(answer, fromJson);
+}
+
+export function readAnswer<T>(answer: RawAnswer, fromJson: (json: unknown) => T): T {
+  if (answer.status !== 200) throw new ServiceError(answer.status);
+  return fromJson(parseJson(answer.text));
+}

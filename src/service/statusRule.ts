@@ -1,0 +1,35 @@
+import { fillPermisos, renewPost } from './credentials';
+import { log } from './log';
+import type { Permisos } from './permisos';
+
+/** What the rule needs of navigation: a way to put a fresh Login screen on top. */
+export type StatusRuleNavigation = { push(route: 'Login'): void };
+
+export type StatusRuleOptions = {
+  /** Statuses this request hands to the rule; both unless the screen says otherwise. */
+  handles?: readonly (401 | 402)[];
+};
+
+/**
+ * The envelope status rule of the signed-in screens: 401 opens a fresh Login screen over the
+ * current page; 402 renews the customer token and updates `permisos` in place. The rejected
+ * request is never repeated here.
+ */
+export async function applyStatusRule(
+  status: number | undefined,
+  permisos: Permisos,
+  navigation: StatusRuleNavigation,
+  { handles = [401, 402] }: StatusRuleOptions = {},
+): Promise<void> {
+  if (status === 401 && handles.includes(401)) {
+    navigation.push('Login');
+  } else if (status === 402 && handles.includes(402)) {
+    try {
+      const renewal = await renewPost(permisos);
+      if (renewal.status === 200) fillPermisos(permisos, renewal);
+    } catch (error) {
+      // A failed renewal has no visible effect; the screen keeps waiting.
+      log.debug('renewal failed', error instanceof Error ? error.name : 'unknown');
+    }
+  }
+}

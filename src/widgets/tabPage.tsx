@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TabIndex } from '../navigation/routes';
+import { useTabs } from '../navigation/tabContext';
+import { colors, fonts } from '../theme';
+import { NavigationButtons } from './navigationButtons';
+
+type Props = {
+  /** Title of the white top bar; no top bar when absent. */
+  title?: string;
+  /** Back action of the top bar's arrow (pushed pages). */
+  onBack?: () => void;
+  children: ReactNode;
+};
+
+/** A signed-in page: optional white top bar, the content, and the tab bar at the bottom. */
+export function TabPage({ title, onBack, children }: Props) {
+  const { currentTab, selectTab } = useTabs();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {title !== undefined && (
+        <Appbar.Header style={styles.header} statusBarHeight={0}>
+          {onBack && (
+            <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Volver" />
+          )}
+          <Appbar.Content title={title} titleStyle={styles.title} />
+        </Appbar.Header>
+      )}
+      <View style={styles.content}>{children}</View>
+      <NavigationButtons onSelect={selectTab} current={currentTab as TabIndex} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.white, elevation: 2 },
+  title: { fontFamily: fonts.regular, color: colors.darkGrey, fontSize: 20 },
+  content: { flex: 1 },
+});
