@@ -19,9 +19,12 @@ export function useTabs(): TabControl {
   return control;
 }
 
-/** Runs `onRedraw` each time the current tab is chosen again (not on the first drawing). */
+/**
+ * Runs `onRedraw` each time the current tab is chosen again (not on the first drawing).
+ * Outside the signed-in area there is no tab to choose and it never runs.
+ */
 export function useTabRedraw(onRedraw: () => void): void {
-  const { redrawSignal } = useTabs();
+  const redrawSignal = useContext(TabContext)?.redrawSignal ?? 0;
   const redraw = useEffectEvent(onRedraw);
   const first = useRef(redrawSignal);
   useEffect(() => {
