@@ -1,0 +1,11 @@
+import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+
+// Skia (charts, cluster pictures) runs on CanvasKit in the browser; it must be loaded before
+// any module that draws is evaluated, so the app is required only afterwards.
+LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
+  .catch(() => undefined)
+  .then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { main } = require('./src/main') as typeof import('./src/main');
+    return main();
+  });

@@ -1,0 +1,20 @@
+// After the app's own install: the web build's CanvasKit file and the sandbox's packages, so
+// one `npm ci` prepares everything the demo and the tests need.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+spawnSync('node', ['scripts/copy-canvaskit.js'], { cwd: root, stdio: 'inherit' });
+
+const sandbox = path.join(root, 'sandbox');
+const marker = path.join(sandbox, 'node_modules', '.package-lock.json');
+const lock = path.join(sandbox, 'package-lock.json');
+const stale = !fs.existsSync(marker) || fs.statSync(marker).mtimeMs < fs.statSync(lock).mtimeMs;
+if (fs.existsSync(lock) && stale && !process.env.TANDEMO_SKIP_SANDBOX_INSTALL) {
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: sandbox,
+    stdio: 'inherit',
+  });
+  process.exit(result.status ?? 1);
+}
