@@ -1,0 +1,211 @@
+/** @jest-environment node */
+import { URLSearchParams as NodeURLSearchParams } from 'node:url';
+
+import { failureLine, ReaderError, ServiceError, TransportError } from './errors';
+import { clientRequest, type ClientRequest, type FormFields } from './http';
+import { envelope, reader, text } from './readers';
+import { configureService, serviceSettings } from './settings';
+import { closedPort, reply, startServer, useNodeFetch, type TestServer } from './testServer';
+
+// Headers Node's fetch adds by itself; anything else on the wire was set by the app.
+const PLATFORM_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+]);
+const appHeaders = (headers: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => !PLATFORM_HEADERS.has(name)));
+
+const messageReader = reader(envelope(text()));
+const OK_BODY = { status: 200, message: 'ok', data: 'hecho' };
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+let server: TestServer;
+const defaults = { ...serviceSettings };
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer((_, res) => reply(res, 200, OK_BODY));
+  configureService({ ...defaults, serviceBaseUrl: server.origin });
+});
+
+describe('request forms', () => {
+  const fields: FormFields = [
+    ['userName', 'José Ñúñez'],
+    ['password', 'a&b=c+d %/?'],
+    ['empty', ''],
+  ];
+  const encoded = 'userName=Jos%C3%A9+%C3%91%C3%BA%C3%B1ez&password=a%26b%3Dc%2Bd+%25%2F%3F&empty=';
+
+  it.each<[string, ClientRequest, string, Record<string, string>, string]>([
+    ['form post', { form: 'formPost', fields }, 'POST', { 'content-type': FORM_TYPE }, encoded],
+    [
+      'authorised post',
+      { form: 'authorisedPost', authorization: 'Bearer abc' },
+      'POST',
+      { authorization: 'Bearer abc' },
+      '',
+    ],
+    [
+      'authorised form post',
+      { form: 'authorisedFormPost', authorization: 'bearer xyz', fields },
+      'POST',
+      { authorization: 'bearer xyz', 'content-type': FORM_TYPE },
+      encoded,
+    ],
+    [
+      'authorised get',
+      { form: 'authorisedGet', authorization: 'Bearer abc' },
+      'GET',
+      { authorization: 'Bearer abc' },
+      '',
+    ],
+  ])('%s: method, headers and body bytes', async (_, request, method, headers, body) => {
+    await expect(clientRequest('/api/client/auth/x', request, messageReader)).resolves.toEqual(
+      OK_BODY,
+    );
+    expect(server.requests).toHaveLength(1);
+    const [received] = server.requests;
+    expect(received.method).toBe(method);
+    expect(received.url).toBe('/api/client/auth/x');
+    expect(appHeaders(received.headers)).toEqual(headers);
+    expect(received.body.toString('latin1')).toBe(Buffer.from(body, 'utf8').toString('latin1'));
+  });
+
+  it('keeps the field order and round-trips characters that need escaping', async () => {
+    const tricky: FormFields = [
+      ['z', "!'()*~-._"],
+      ['a', '€ ñ\n\t"<>#[]{}|\\^`'],
+      ['m', '😀'],
+      ['a', 'second'],
+    ];
+    await clientRequest('/p', { form: 'formPost', fields: tricky }, messageReader);
+    const decoded = [...new NodeURLSearchParams(server.requests[0].body.toString('utf8'))];
+    expect(decoded).toEqual(tricky);
+  });
+});
+
+describe('HTTP status other than 200', () => {
+  it.each([201, 204, 400, 401, 402, 404, 500, 503])(
+    '%i fails with the standard error',
+    async (status) => {
+      // A well-formed envelope in the body must not be read.
+      server.answer((_, res) => reply(res, status, status === 204 ? '' : OK_BODY));
+      const failure = clientRequest(
+        '/p',
+        { form: 'authorisedPost', authorization: 'x' },
+        messageReader,
+      );
+      await expect(failure).rejects.toBeInstanceOf(ServiceError);
+      const error = await failure.catch((e: unknown) => e);
+      expect(failureLine(error)).toBe('Exception: Ha ocurrido un error. Vuelva a intentarlo');
+    },
+  );
+});
+
+describe('body decoding', () => {
+  const latin1 = (s: string) => Buffer.from(s, 'latin1');
+  it.each<[string, Buffer, string | null, string]>([
+    [
+      'ISO-8859-1 without charset',
+      latin1('{"status":200,"message":"Espa\xf1a","data":"x"}'),
+      'application/json',
+      'España',
+    ],
+    ['no Content-Type at all', latin1('{"status":200,"message":"a\xf1o","data":"x"}'), null, 'año'],
+    [
+      'UTF-8 with charset',
+      Buffer.from('{"status":200,"message":"España","data":"x"}'),
+      'application/json; charset=utf-8',
+      'España',
+    ],
+    [
+      'quoted upper-case charset',
+      Buffer.from('{"status":200,"message":"ñ€","data":"x"}'),
+      'application/json;charset="UTF-8"',
+      'ñ€',
+    ],
+    [
+      'UTF-8 bytes with no charset named',
+      Buffer.from('{"status":200,"message":"ñ","data":"x"}'),
+      'application/json',
+      'Ã±',
+    ],
+    // ISO-8859-1 is not windows-1252: byte 0x80 is U+0080, not "€".
+    [
+      'bytes 0x80 to 0x9f',
+      latin1('{"status":200,"message":"\x80\x9f","data":"x"}'),
+      'text/plain; charset=ISO-8859-1',
+      '\u0080\u009f',
+    ],
+  ])('%s', async (_, bytes, contentType, message) => {
+    server.answer((__, res) => reply(res, 200, bytes, contentType));
+    const answer = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader);
+    expect(answer.message).toBe(message);
+  });
+});
+
+describe('unreadable answers', () => {
+  it.each([
+    ['not JSON', '<html>Error</html>', 'Formato inválido: respuesta'],
+    ['a JSON array', '[1,2]', 'Formato inválido: respuesta'],
+    [
+      'a wrong-typed member',
+      '{"status":"200","message":"","data":"x"}',
+      'Formato inválido: status',
+    ],
+  ])('%s fails with a reading error', async (_, body, message) => {
+    server.answer((__, res) => reply(res, 200, body));
+    const failure = clientRequest('/p', { form: 'formPost', fields: [] }, messageReader);
+    await expect(failure).rejects.toBeInstanceOf(ReaderError);
+    await expect(failure).rejects.toThrow(message);
+  });
+});
+
+describe('transport failures', () => {
+  it('a server that never answers ends after the time limit', async () => {
+    configureService({ requestTimeoutMs: 150 });
+    server.answer(() => undefined);
+    const error = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).timedOut).toBe(true);
+    expect(failureLine(error)).toBe('Exception: El servicio no ha respondido a tiempo');
+  });
+
+  it('a body that stops half-way also ends after the time limit', async () => {
+    configureService({ requestTimeoutMs: 150 });
+    server.answer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
+      res.write('{"status":');
+    });
+    const error = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).timedOut).toBe(true);
+  });
+
+  it('a refused connection is a transport error that reads as a sentence', async () => {
+    configureService({ serviceBaseUrl: `http://127.0.0.1:${await closedPort()}` });
+    const error = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).timedOut).toBe(false);
+    expect(failureLine(error)).toBe(
+      'Exception: No se ha podido conectar con el servicio. Compruebe su conexión',
+    );
+  });
+});

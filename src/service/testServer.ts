@@ -1,0 +1,92 @@
+// Test support (never imported by the app): a real HTTP server on a free port, recording
+// every request it receives, and a switch back to Node's own fetch.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type ReceivedRequest = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+};
+
+export type Handler = (request: ReceivedRequest, response: http.ServerResponse) => void;
+
+export type TestServer = {
+  origin: string;
+  requests: ReceivedRequest[];
+  /** Replaces the handler for the next requests. */
+  answer(handler: Handler): void;
+  close(): Promise<void>;
+};
+
+export async function startServer(handler: Handler = () => undefined): Promise<TestServer> {
+  let current = handler;
+  const requests: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const received: ReceivedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(received);
+      current(received, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    answer(next) {
+      current = next;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Writes `body` as bytes with the given status and Content-Type (none when null). */
+export function reply(
+  response: http.ServerResponse,
+  status: number,
+  body: string | Buffer | object,
+  contentType: string | null = 'application/json; charset=utf-8',
+): void {
+  const bytes =
+    typeof body === 'string' || Buffer.isBuffer(body)
+      ? Buffer.from(body)
+      : Buffer.from(JSON.stringify(body), 'utf8');
+  const headers: Record<string, string | number> = { 'Content-Length': bytes.length };
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  response.writeHead(status, headers);
+  response.end(bytes);
+}
+
+/** A port nobody listens on: opened, then closed again. */
+export async function closedPort(): Promise<number> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/**
+ * jest-expo installs expo/fetch (backed by a stubbed native module) as the global fetch, even
+ * in the node environment; in development it keeps the one it replaced as `originalfetch`.
+ * Tests that talk to a real socket put Node's fetch back.
+ */
+export function useNodeFetch(): void {
+  const g = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
+  if (typeof g.originalfetch !== 'function') {
+    throw new Error("Node's fetch is not available: run this test in the node environment");
+  }
+  g.fetch = g.originalfetch;
+}
