@@ -1,33 +1,83 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { AnimationStateful } from '../screens/animation';
 import { LoginStateful } from '../screens/login';
-import type { RootNavigation, RootScreenProps, RootStackParamList } from './routes';
+import { colors, fonts } from '../theme';
+import { DialogProvider } from '../widgets/dialogs';
+import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
+
+export { restartApp } from './restart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
 
-/** A fresh app root in place of the whole page stack: a new splash screen decides again. */
-export function restartApp(navigation: Pick<RootNavigation, 'reset'>): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
-}
-
 function SignedIn({ route }: RootScreenProps<'SignedIn'>) {
   return <TabHost permisos={route.params.permisos} initialTab={route.params.tab ?? 0} />;
 }
 
-export function RootNavigator() {
+// Temporary pages: registration, forgotten password and rating arrive in their own changes.
+// They only mark the route so the Login screen's links and its hand-over can be followed.
+function PendingPage({ title }: { title: string }) {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Tandemo' }}>
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={AnimationStateful} />
-        <Stack.Screen name="Login" component={LoginStateful} />
-        <Stack.Screen name="SignedIn" component={SignedIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ImageBackground
+      source={require('../../img/background_login.jpg')}
+      resizeMode="cover"
+      style={styles.pending}
+    >
+      <View style={styles.pendingBox}>
+        <Text style={styles.pendingText}>{title}</Text>
+      </View>
+    </ImageBackground>
   );
 }
+const RegisterUserPending = () => <PendingPage title="Registro" />;
+const PasswordPending = () => <PendingPage title="Olvidé mi contraseña" />;
+const RatingPending = () => <PendingPage title="Valoración" />;
+
+type Props = {
+  /** Tests start the stack on a page of their own. */
+  initialState?: InitialState;
+};
+
+export function RootNavigator({ initialState }: Props = {}) {
+  return (
+    <DialogProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        documentTitle={{ formatter: () => 'Tandemo' }}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={AnimationStateful} />
+          <Stack.Screen
+            name="Login"
+            component={LoginStateful}
+            options={({ route }) => ({
+              // The splash screen's fade is drawn by the Login screen itself.
+              animation: route.params?.fadeInMs ? 'none' : 'default',
+            })}
+          />
+          <Stack.Screen name="RegisterUser" component={RegisterUserPending} />
+          <Stack.Screen name="Password" component={PasswordPending} />
+          <Stack.Screen name="Rating" component={RatingPending} />
+          <Stack.Screen name="SignedIn" component={SignedIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DialogProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pendingBox: { padding: 24, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  pendingText: { fontFamily: fonts.regular, fontSize: 20, color: colors.darkGrey },
+});

@@ -16,7 +16,8 @@ export type PasarLogin = { loginNow: boolean; loginUser: string; loginPassword: 
  */
 export type RootStackParamList = {
   Splash: undefined;
-  Login: { pasarLogin?: PasarLogin } | undefined;
+  /** `fadeInMs`: the splash screen's fade; the page itself opens without a platform animation. */
+  Login: { pasarLogin?: PasarLogin; fadeInMs?: number } | undefined;
   RegisterUser: undefined;
   Password: undefined;
   Reset: Record<string, unknown> | undefined;

@@ -1,6 +1,143 @@
-import type { Permisos } from '../service/permisos';
-import { TabPage } from '../widgets/tabPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
 
-export function DataStateful(_props: { permisos: Permisos }) {
-  return <TabPage title="Datos Personales">{null}</TabPage>;
+import { dataClientPost, type DataClient, type NumberDescription } from '../classes/dataClasses';
+import { restartApp } from '../navigation/restart';
+import type { RootNavigation } from '../navigation/routes';
+import { canLeaveApp, leaveApp } from '../platform/leaveApp';
+import { openExternal } from '../platform/urlLauncher';
+import type { Permisos } from '../service/permisos';
+import { serviceSettings } from '../service/settings';
+import { colors, fonts } from '../theme';
+import type { IconName } from '../widgets/inputField';
+import { TabPage } from '../widgets/tabPage';
+import { useScreenRequest } from './shared/useScreenRequest';
+import { PASSLOGIN, REMEBERLOGIN, removeKey, USERLOGIN } from './shared/storedLogin';
+
+export const CARD_NOTICE =
+  'Si quieres cambiar tu tarjeta para los próximos pagos, accede a tu área cliente con el mismo ' +
+  'usuario y contraseña. ' +
+  'Recuerda que debes hacerlo 48h antes de que te pasemos tu próxima cuota.';
+
+/** The numbers one per line, in the order received, without a line break after the last. */
+export function joinNumbers(items: readonly NumberDescription[]): string {
+  return items.map((item) => item.number ?? '').join('\n');
 }
+
+/**
+ * Log-out: the remembered login goes, then the app ends where the platform lets it, or starts
+ * again from a fresh splash screen where it does not.
+ */
+export async function logOut(navigation: Pick<RootNavigation, 'reset'>): Promise<void> {
+  await removeKey(USERLOGIN);
+  await removeKey(PASSLOGIN);
+  await removeKey(REMEBERLOGIN);
+  if (canLeaveApp) leaveApp();
+  else restartApp(navigation);
+}
+
+export function DataStateful({ permisos }: { permisos: Permisos }) {
+  const navigation = useNavigation<RootNavigation>();
+  const { state } = useScreenRequest(['dataClient'], () => dataClientPost(permisos.authorization), {
+    permisos,
+  });
+
+  const exit = (
+    <Appbar.Action
+      icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
+      color={colors.darkGrey}
+      accessibilityLabel="Cerrar sesión"
+      testID="data-logout"
+      onPress={() => void logOut(navigation)}
+    />
+  );
+
+  return (
+    <TabPage title="Datos Personales" actions={exit}>
+      <View style={styles.body}>
+        {state.kind === 'waiting' && (
+          <ActivityIndicator testID="data-progress" size="large" color={colors.primary} />
+        )}
+        {state.kind === 'failed' && <Text style={styles.failure}>{state.line}</Text>}
+        {state.kind === 'ready' && <Profile answer={state.answer} />}
+      </View>
+    </TabPage>
+  );
+}
+
+function Profile({ answer }: { answer: DataClient }) {
+  const { userId, userClientData: client } = answer.data;
+  const rows: { label: string; value: string; icon: IconName }[] = [
+    {
+      label: 'Nombre y Apellidos',
+      value: `${client.clientName ?? ''} ${client.clientLastName ?? ''}`,
+      icon: 'account-circle',
+    },
+    { label: 'DNI/NIE', value: userId ?? '', icon: 'account-box' },
+    { label: 'Teléfono(s)', value: joinNumbers(client.clientPhones.list), icon: 'phone' },
+    {
+      label: 'Email',
+      value: client.clientAditionalData.clientEmail ?? '',
+      icon: 'alternate-email',
+    },
+    {
+      label: 'Tarjeta(s) Bancaria(s)',
+      value: joinNumbers(client.clientCards.list),
+      icon: 'credit-card',
+    },
+  ];
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {rows.map((row) => (
+        <View key={row.label} style={styles.row} testID={`data-row-${row.label}`}>
+          <MaterialIcons name={row.icon} size={30} color={colors.darkGrey} style={styles.rowIcon} />
+          <View style={styles.rowTexts}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.value}>{row.value}</Text>
+          </View>
+        </View>
+      ))}
+      <Divider style={styles.divider} />
+      <View style={styles.gap} />
+      <Text style={styles.notice}>{CARD_NOTICE}</Text>
+      <View style={styles.gap} />
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => void openExternal(`${serviceSettings.serviceBaseUrl}/cards`)}
+      >
+        <Text style={styles.link}>ÁREA CLIENTE</Text>
+      </Pressable>
+      <View style={styles.gap} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack, padding: 16 },
+  list: { alignSelf: 'stretch', flexGrow: 0 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  rowIcon: { marginRight: 16 },
+  rowTexts: { flex: 1 },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: '#9E9E9E' },
+  value: { fontFamily: fonts.regular, fontSize: 16, color: '#000000' },
+  divider: { marginTop: 8 },
+  gap: { height: 20 },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  link: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.primary,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+});

@@ -13,11 +13,13 @@ type Props = {
   title?: string;
   /** Back action of the top bar's arrow (pushed pages). */
   onBack?: () => void;
+  /** Actions at the right end of the top bar. */
+  actions?: ReactNode;
   children: ReactNode;
 };
 
 /** A signed-in page: optional white top bar, the content, and the tab bar at the bottom. */
-export function TabPage({ title, onBack, children }: Props) {
+export function TabPage({ title, onBack, actions, children }: Props) {
   const { currentTab, selectTab } = useTabs();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -27,6 +29,7 @@ export function TabPage({ title, onBack, children }: Props) {
             <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Volver" />
           )}
           <Appbar.Content title={title} titleStyle={styles.title} />
+          {actions}
         </Appbar.Header>
       )}
       <View style={styles.content}>{children}</View>

@@ -1,0 +1,36 @@
+import * as Location from 'expo-location';
+
+export type Position = { latitude: number; longitude: number };
+export type PermissionAnswer = 'denied' | 'deniedForever' | 'whileInUse' | 'undeterminable';
+
+export type LocationSubscription = { remove: () => void };
+
+/** The foreground permission as it stands, without asking the customer. */
+export async function checkPermission(): Promise<PermissionAnswer> {
+  try {
+    const answer = await Location.getForegroundPermissionsAsync();
+    if (answer.granted) return 'whileInUse';
+    return answer.canAskAgain ? 'denied' : 'deniedForever';
+  } catch {
+    return 'undeterminable';
+  }
+}
+
+/**
+ * Listens to position updates. The foreground permission is asked for when it has not been
+ * decided yet; without it, or when the platform has no location service, there is no
+ * subscription and the returned handle does nothing.
+ */
+export async function watchPosition(
+  onUpdate: (position: Position) => void,
+): Promise<LocationSubscription> {
+  try {
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (!permission.granted) return { remove: () => {} };
+    return await Location.watchPositionAsync({ accuracy: Location.Accuracy.High }, (update) =>
+      onUpdate({ latitude: update.coords.latitude, longitude: update.coords.longitude }),
+    );
+  } catch {
+    return { remove: () => {} };
+  }
+}

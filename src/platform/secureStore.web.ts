@@ -1,0 +1,11 @@
+// Browsers have no protected credential storage: nothing secret is ever written to web storage,
+// so every key reads as absent and writes are dropped.
+
+export const secureStore = {
+  available: false,
+  async get(_key: string): Promise<string> {
+    return '';
+  },
+  async set(_key: string, _value: string): Promise<void> {},
+  async remove(_key: string): Promise<void> {},
+};

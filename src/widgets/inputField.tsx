@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useImperativeHandle, useRef, useState, type ComponentProps, type Ref } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+
+import { colors, fonts } from '../theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** What a screen can do with a field it holds a handle to. */
+export type InputFieldHandle = { focus: () => void; blur: () => void };
+
+type Props<T extends FieldValues> = {
+  /** The form that owns the field's text. */
+  control: Control<T>;
+  name: Path<T>;
+  /** Runs after the keyboard's action key; without it the key leaves the focus where it is. */
+  nextAction?: () => void;
+  /** Lets the screen move the focus into this field. */
+  focusRef?: Ref<InputFieldHandle>;
+  icon: IconName;
+  hint: string;
+  textStyle?: StyleProp<TextStyle>;
+  /** A message when the text is not valid; checked when the form is submitted. */
+  validator: (text: string) => string | undefined;
+  password?: boolean;
+  testID?: string;
+};
+
+/**
+ * The sign-in text field: leading icon, hint, a dark-grey underline that does not change with
+ * the focus, the validator's message under it and, in password mode, an eye that shows or hides
+ * the text.
+ */
+export function InputField<T extends FieldValues>({
+  control,
+  name,
+  nextAction,
+  focusRef,
+  icon,
+  hint,
+  textStyle,
+  validator,
+  password = false,
+  testID,
+}: Props<T>) {
+  const { field, fieldState } = useController({
+    control,
+    name,
+    rules: { validate: (value: unknown) => validator(String(value ?? '')) ?? true },
+  });
+  // Set once with the field: later drawings with other parameters keep the customer's choice.
+  const [hidden, setHidden] = useState(password);
+  const input = useRef<TextInput>(null);
+
+  useImperativeHandle(
+    focusRef,
+    () => ({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }),
+    [],
+  );
+
+  const onAction = () => {
+    if (!nextAction) return;
+    input.current?.blur();
+    Keyboard.dismiss();
+    nextAction();
+  };
+
+  const message = fieldState.error?.message;
+  return (
+    <View style={styles.container}>
+      <View style={styles.field}>
+        <View style={styles.underlined}>
+          <MaterialIcons name={icon} size={26} color={colors.darkGrey} style={styles.icon} />
+          <TextInput
+            ref={(node) => {
+              input.current = node;
+              field.ref(node);
+            }}
+            testID={testID}
+            accessibilityLabel={hint}
+            style={[styles.input, textStyle]}
+            value={String(field.value ?? '')}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            placeholder={hint}
+            placeholderTextColor={colors.darkGrey}
+            keyboardType="default"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={onAction}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
+      </View>
+      {password && (
+        <Pressable
+          testID={testID ? `${testID}-eye` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          hitSlop={8}
+          style={styles.eye}
+          onPress={() => setHidden((h) => !h)}
+        >
+          <MaterialIcons
+            testID={hidden ? 'eye-open' : 'eye-crossed'}
+            name={hidden ? 'visibility' : 'visibility-off'}
+            size={24}
+            color={colors.darkGrey}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
+  field: { flex: 1 },
+  eye: { marginLeft: 8, paddingTop: 12 },
+  underlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.darkGrey,
+    paddingVertical: 4,
+  },
+  icon: { marginRight: 10 },
+  input: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 20,
+    color: colors.darkGrey,
+    paddingVertical: 6,
+  },
+  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginTop: 4 },
+});
