@@ -90,8 +90,9 @@ describe('request forms', () => {
       ['a', 'second'],
     ];
     await clientRequest('/p', { form: 'formPost', fields: tricky }, messageReader);
-    const decoded = [...new NodeURLSearchParams(server.requests[0].body.toString('utf8'))];
-    expect(decoded).toEqual(tricky);
+    const sent = server.requests[0].body.toString('utf8');
+    expect([...new NodeURLSearchParams(sent)]).toEqual(tricky);
+    expect(sent).toBe(new NodeURLSearchParams(tricky.map(([n, v]) => [n, v])).toString());
   });
 });
 

@@ -13,9 +13,15 @@ export type FormFields = readonly (readonly [name: string, value: string])[];
 
 export type RawAnswer = { status: number; contentType: string | null; text: string };
 
-/** application/x-www-form-urlencoded, UTF-8, fields in the given order. */
+/**
+ * application/x-www-form-urlencoded, UTF-8, fields in the given order: the same bytes as
+ * URLSearchParams, which leaves only letters, digits and "*-._" unescaped.
+ */
 export function encodeForm(fields: FormFields): string {
-  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  const enc = (s: string) =>
+    encodeURIComponent(s)
+      .replace(/%20/g, '+')
+      .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return fields.map(([name, value]) => `${enc(name)}=${enc(value)}`).join('&');
 }
 
