@@ -24,8 +24,15 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
   const charset = charsetOf(contentType);
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
   if (UTF8.has(charset)) return decodeUtf8(bytes);
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder(charset).decode(bytes);
-  throw new Error(`Juego de caracteres no admitido: ${charset}`);
+  let decoder: TextDecoder | undefined;
+  try {
+    // Some engines' TextDecoder knows UTF-8 only and throws for any other label.
+    if (typeof TextDecoder !== 'undefined') decoder = new TextDecoder(charset);
+  } catch {
+    decoder = undefined;
+  }
+  if (!decoder) throw new Error(`Juego de caracteres no admitido: ${charset}`);
+  return decoder.decode(bytes);
 }
 
 function decodeLatin1(bytes: Uint8Array): string {

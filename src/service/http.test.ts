@@ -92,7 +92,9 @@ describe('request forms', () => {
     await clientRequest('/p', { form: 'formPost', fields: tricky }, messageReader);
     const sent = server.requests[0].body.toString('utf8');
     expect([...new NodeURLSearchParams(sent)]).toEqual(tricky);
-    expect(sent).toBe(new NodeURLSearchParams(tricky.map(([n, v]) => [n, v])).toString());
+    expect(sent).toBe(
+      new NodeURLSearchParams(tricky.map(([n, v]): [string, string] => [n, v])).toString(),
+    );
   });
 });
 
@@ -171,6 +173,15 @@ describe('unreadable answers', () => {
     await expect(failure).rejects.toBeInstanceOf(ReaderError);
     await expect(failure).rejects.toThrow(message);
   });
+});
+
+it('an answer in a charset that cannot be decoded is not reported as a lost connection', async () => {
+  server.answer((_, res) => reply(res, 200, '{}', 'application/json; charset=x-no-such-set'));
+  const error = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
+    (e: unknown) => e,
+  );
+  expect(error).not.toBeInstanceOf(TransportError);
+  expect(failureLine(error)).toBe('Exception: Juego de caracteres no admitido: x-no-such-set');
 });
 
 describe('transport failures', () => {

@@ -38,17 +38,21 @@ export async function exchange(url: string, init: HttpInit, timeoutMs: number): 
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  let response: Response;
+  let bytes: Uint8Array;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const contentType = response.headers.get('content-type');
-    return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+    response = await fetch(url, { ...init, signal: controller.signal });
+    bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     if (timedOut) throw new TransportError(TIMED_OUT_MESSAGE, true);
     throw new TransportError(TRANSPORT_FAILED_MESSAGE);
   } finally {
     clearTimeout(timer);
   }
+  // Decoded outside the transport guard: an answer did arrive, so a charset we cannot
+  // decode must not read as a lost connection.
+  const contentType = response.headers.get('content-type');
+  return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
 }
 
 function parseJson(text: string): unknown {
