@@ -8,6 +8,7 @@ import { createRef } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { AnimationStateful } from '../screens/animation';
+import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login';
 import { colors, fonts } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
@@ -70,6 +71,7 @@ export function RootNavigator({ initialState }: Props = {}) {
           <Stack.Screen name="Password" component={PasswordPending} />
           <Stack.Screen name="Rating" component={RatingPending} />
           <Stack.Screen name="SignedIn" component={SignedIn} />
+          <Stack.Screen name="DetailsPurchases" component={DetailsPurchasesStateful} />
         </Stack.Navigator>
       </NavigationContainer>
     </DialogProvider>

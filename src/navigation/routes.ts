@@ -23,7 +23,7 @@ export type RootStackParamList = {
   Reset: Record<string, unknown> | undefined;
   Rating: { permisos: Permisos };
   SignedIn: { permisos: Permisos; tab?: TabIndex };
-  DetailsPurchases: { permisos: Permisos; idPurchase: string };
+  DetailsPurchases: { permisos: Permisos; idPurchase: number };
   NotificationView: Record<string, unknown> | undefined;
 };
 

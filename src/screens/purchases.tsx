@@ -1,6 +1,324 @@
-import type { Permisos } from '../service/permisos';
-import { TabPage } from '../widgets/tabPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useId, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export function PurchasesStateful(_props: { permisos: Permisos }) {
-  return <TabPage title="Mis Compras">{null}</TabPage>;
+import {
+  DataPurchases,
+  DataPurchasesPaid,
+  type DataPurchasesElement,
+  type DataPurchasesPaidElement,
+} from '../classes/purchasesClasses';
+import type { RootNavigation } from '../navigation/routes';
+import { clientRequest } from '../service/http';
+import type { Permisos } from '../service/permisos';
+import { colors, fonts } from '../theme';
+import { TabPage } from '../widgets/tabPage';
+import { useScreenRequest, type ScreenRequestState } from './shared/useScreenRequest';
+
+export const PURCHASES_PATH = '/api/client/auth/purchases';
+
+/** Pending contracts: an authorised post with no body at all. */
+export function purchasesPendingDataPost(authorization: string): Promise<DataPurchases> {
+  return clientRequest(
+    PURCHASES_PATH,
+    { form: 'authorisedPost', authorization },
+    DataPurchases.fromJson,
+  );
 }
+
+/** Fully paid contracts. */
+export function purchasesPaidDataPost(authorization: string): Promise<DataPurchasesPaid> {
+  return clientRequest(
+    PURCHASES_PATH,
+    { form: 'authorisedFormPost', authorization, fields: [['typeContract', 'Payed']] },
+    DataPurchasesPaid.fromJson,
+  );
+}
+
+export const EMPTY_PURCHASES_TEXT = 'No hay contratos en esta situación.';
+
+/** The service marks an empty list with exactly one element whose amount is "0.00". */
+export function isEmptyMarker(purchases: readonly { ammountPurchase?: string }[]): boolean {
+  return purchases.length === 1 && purchases[0]!.ammountPurchase === '0.00';
+}
+
+const STORE_NAME_MAX = 19;
+/** From this length the store name wraps in its cell, so the date cell gets one more line. */
+const STORE_NAME_WRAPS = 15;
+
+type Cell = { label: string; value: string };
+
+export function storeNameCell(merchant: string | undefined): Cell {
+  return { label: 'Comercio', value: (merchant ?? '').slice(0, STORE_NAME_MAX) };
+}
+
+export function dateSaleCell(date: string | undefined, merchant: string | undefined): Cell {
+  const wraps = (merchant ?? '').length >= STORE_NAME_WRAPS;
+  return { label: 'Fecha compra', value: (date ?? '') + (wraps ? '\n' : '') };
+}
+
+const amount = (value: string | undefined) => `${value ?? ''} €`;
+
+export function purchaseAmountCell(value: string | undefined): Cell {
+  return { label: 'Importe financiado', value: amount(value) };
+}
+
+export function amountPaidCell(value: string | undefined): Cell {
+  return { label: 'Pagado', value: amount(value) };
+}
+
+type ListKey = 0 | 1;
+const SEGMENTS: readonly { key: ListKey; label: string }[] = [
+  { key: 0, label: 'Pendiente' },
+  { key: 1, label: 'Pagado' },
+];
+
+type Props = { permisos: Permisos };
+
+/** Tab 1: the pending and the fully paid contracts, one list at a time. */
+export function PurchasesStateful({ permisos }: Props) {
+  const navigation = useNavigation<RootNavigation>();
+  const [currentKey, setCurrentKey] = useState<ListKey>(0);
+  const instance = useId();
+
+  // Both lists are asked for on every drawing, whichever one shows.
+  const pending = useScreenRequest(
+    ['purchases', 'pending', instance],
+    () => purchasesPendingDataPost(permisos.authorization),
+    { permisos },
+  );
+  const paid = useScreenRequest<DataPurchasesPaid & { status?: number }>(
+    ['purchases', 'paid', instance],
+    () => purchasesPaidDataPost(permisos.authorization),
+    { permisos, examineStatus: false },
+  );
+
+  const chooseSegment = (key: ListKey) => {
+    setCurrentKey(key);
+    pending.redraw();
+    paid.redraw();
+  };
+
+  // The system back action leaves the app from here instead of returning to sign-in.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (Platform.OS === 'android') BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const open = (idPurchase: number | undefined) => {
+    if (idPurchase === undefined) return;
+    navigation.push('DetailsPurchases', { permisos, idPurchase });
+  };
+
+  return (
+    <TabPage title="Mis Compras">
+      <MenuPurchases currentKey={currentKey} onChoose={chooseSegment} />
+      <View style={styles.divider} />
+      {currentKey === 0 ? (
+        <PurchasesList state={pending.state} paid={false} onOpen={open} />
+      ) : (
+        <PurchasesList state={paid.state} paid onOpen={open} />
+      )}
+    </TabPage>
+  );
+}
+
+function MenuPurchases({
+  currentKey,
+  onChoose,
+}: {
+  currentKey: ListKey;
+  onChoose: (key: ListKey) => void;
+}) {
+  return (
+    <View style={styles.menu} accessibilityRole="tablist">
+      {SEGMENTS.map(({ key, label }, index) => {
+        const selected = key === currentKey;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => onChoose(key)}
+            style={[
+              styles.segment,
+              index === 0 ? styles.segmentFirst : styles.segmentLast,
+              selected && styles.segmentSelected,
+            ]}
+          >
+            <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type Answer = DataPurchases | DataPurchasesPaid;
+type Element = DataPurchasesElement | DataPurchasesPaidElement;
+
+function PurchasesList({
+  state,
+  paid,
+  onOpen,
+}: {
+  state: ScreenRequestState<Answer>;
+  paid: boolean;
+  onOpen: (idPurchase: number | undefined) => void;
+}) {
+  if (state.kind === 'waiting') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.failure}>{state.line}</Text>
+      </View>
+    );
+  }
+  const purchases = state.answer.data.purchase;
+  if (isEmptyMarker(purchases)) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{EMPTY_PURCHASES_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={purchases}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <PurchaseCard purchase={item} paid={paid} onPress={() => onOpen(item.idPurchase)} />
+      )}
+    />
+  );
+}
+
+function CellText({ cell, style }: { cell: Cell; style?: object }) {
+  return (
+    <Text style={[styles.label, style]}>
+      {cell.label}
+      {'\n'}
+      <Text style={styles.value}>{cell.value}</Text>
+    </Text>
+  );
+}
+
+function PurchaseCard({
+  purchase,
+  paid,
+  onPress,
+}: {
+  purchase: Element;
+  paid: boolean;
+  onPress: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const cellWidth = { width: width * 0.4 };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.card, paid && styles.cardPaid]}
+    >
+      <View style={styles.row}>
+        <View style={cellWidth}>
+          <CellText cell={storeNameCell(purchase.merchantPurchase)} />
+        </View>
+        <View style={cellWidth}>
+          <CellText cell={dateSaleCell(purchase.datePurchase, purchase.merchantPurchase)} />
+        </View>
+      </View>
+      <View style={styles.cardDivider} />
+      <View style={styles.row}>
+        <View style={cellWidth}>
+          <CellText cell={purchaseAmountCell(purchase.ammountPurchase)} />
+        </View>
+        <View style={[cellWidth, paid && styles.fullPaymentCell]}>
+          {paid ? (
+            <Text style={styles.fullPayment}>PAGADO</Text>
+          ) : (
+            <CellText cell={amountPaidCell(purchase.ammountPayed)} />
+          )}
+        </View>
+      </View>
+      <View style={styles.row}>
+        <View style={[styles.detailsText, { width: width * 0.7 }]}>
+          <Text style={styles.more}>más info</Text>
+        </View>
+        <View style={[styles.detailsIcon, { width: width * 0.1 }]}>
+          <MaterialIcons name="arrow-forward-ios" size={14} color={colors.primary} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.white,
+  },
+  segmentFirst: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
+  segmentLast: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
+  segmentSelected: { backgroundColor: colors.primary },
+  segmentText: { fontFamily: fonts.regular, fontSize: 18, color: colors.primary },
+  segmentTextSelected: { color: colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack },
+  empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack, textAlign: 'center' },
+  list: { padding: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.white,
+    padding: 12,
+    marginBottom: 12,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardPaid: { backgroundColor: colors.paidTint, borderColor: colors.paidTint },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF', marginVertical: 8 },
+  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
+  value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
+  fullPaymentCell: { justifyContent: 'center' },
+  fullPayment: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
+  detailsText: { alignItems: 'flex-end', justifyContent: 'center' },
+  detailsIcon: { alignItems: 'center', justifyContent: 'center' },
+  more: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
+});

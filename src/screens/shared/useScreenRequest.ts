@@ -17,6 +17,11 @@ type Options = {
   handles?: readonly (401 | 402)[];
   /** Re-issue when the current tab is chosen again (tab screens). */
   redrawOnTab?: boolean;
+  /**
+   * Whether the envelope status decides what shows. When false the answer is shown whatever
+   * its status and no status rule applies (the paid purchases list).
+   */
+  examineStatus?: boolean;
 };
 
 /**
@@ -27,19 +32,23 @@ type Options = {
 export function useScreenRequest<T extends { status?: number }>(
   key: readonly unknown[],
   request: () => Promise<T>,
-  { permisos, handles, redrawOnTab = true }: Options,
+  { permisos, handles, redrawOnTab = true, examineStatus = true }: Options,
 ): { state: ScreenRequestState<T>; redraw: () => void } {
   const navigation = useNavigation<RootNavigation>();
   const query = useQuery({ queryKey: key, queryFn: request });
   const { refetch } = query;
 
-  const ruled = useRef<unknown>(undefined);
+  // Each answer is handed to the rule once. An answer equal to the previous one keeps the same
+  // object (structural sharing), so answers are told apart by their arrival time.
+  const ruled = useRef<number | undefined>(undefined);
+  const { dataUpdatedAt } = query;
   useEffect(() => {
     const answer = query.data;
-    if (answer === undefined || answer.status === 200 || ruled.current === answer) return;
-    ruled.current = answer;
+    if (!examineStatus) return;
+    if (answer === undefined || answer.status === 200 || ruled.current === dataUpdatedAt) return;
+    ruled.current = dataUpdatedAt;
     void applyStatusRule(answer.status, permisos, navigation, { handles });
-  }, [query.data, permisos, navigation, handles]);
+  }, [query.data, dataUpdatedAt, permisos, navigation, handles, examineStatus]);
 
   const redraw = () => void refetch();
   useTabRedraw(() => {
@@ -49,7 +58,7 @@ export function useScreenRequest<T extends { status?: number }>(
   let state: ScreenRequestState<T>;
   if (query.isFetching) state = { kind: 'waiting' };
   else if (query.isError) state = { kind: 'failed', line: failureLine(query.error) };
-  else if (query.data !== undefined && query.data.status === 200) {
+  else if (query.data !== undefined && (!examineStatus || query.data.status === 200)) {
     state = { kind: 'ready', answer: query.data };
   } else state = { kind: 'waiting' };
   return { state, redraw };

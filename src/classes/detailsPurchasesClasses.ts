@@ -1,0 +1,41 @@
+import type { z } from 'zod';
+
+import { envelope, integer, list, object, reader, text } from '../service/readers';
+
+// The detail record reads its 18 keys in the service's order; "ammountLoan" and
+// "ammountFirstLoanFee" must be text but nothing uses them, so they are dropped.
+const detailsSchema = object({
+  idPurchase: integer(),
+  merchantPurchase: text(),
+  datePurchase: text(),
+  cardPurchase: text(),
+  ammountLoan: text(),
+  totalLoanFee: text(),
+  payedLoanFee: text(),
+  unpaidLoanFee: text(),
+  dateNextLoanFee: text(),
+  ammountPurchase: text(),
+  ammountPayed: text(),
+  ammountUnpaid: text(),
+  loanComision: text(),
+  ammountFirstLoanFee: text(),
+  ammountPendingLoanFee: text(),
+  ammountLoanFee: text(),
+  taeRate: text(),
+  tinRate: text(),
+}).transform(({ ammountLoan: _loan, ammountFirstLoanFee: _first, ...kept }) => kept);
+
+const detailsListSchema = list(detailsSchema).transform((purchase) => ({ purchase }));
+
+const dataPurchasesOneSchema = envelope(detailsListSchema);
+
+/** One contract in full, as the detail page shows it. */
+export type DataDetailsPurchases = z.output<typeof detailsSchema>;
+export const DataDetailsPurchases = { fromJson: reader(detailsSchema) };
+
+export type DataDetailsPurchasesList = z.output<typeof detailsListSchema>;
+export const DataDetailsPurchasesList = { fromJson: reader(detailsListSchema) };
+
+/** Answer of the purchase-detail request. */
+export type DataPurchasesOne = z.output<typeof dataPurchasesOneSchema>;
+export const DataPurchasesOne = { fromJson: reader(dataPurchasesOneSchema) };

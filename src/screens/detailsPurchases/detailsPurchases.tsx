@@ -1,0 +1,302 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useId, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { DataPurchasesOne, type DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
+import type { RootScreenProps } from '../../navigation/routes';
+import { TabHost } from '../../navigation/tabHost';
+import { ReaderError, failureLine } from '../../service/errors';
+import { clientRequest } from '../../service/http';
+import type { Permisos } from '../../service/permisos';
+import { colors, fonts } from '../../theme';
+import { TabPage } from '../../widgets/tabPage';
+import { useScreenRequest } from '../shared/useScreenRequest';
+import { readDecimal, readWhole } from './chartSeries';
+import { chartDetails, chartInstallment } from './charts';
+
+export const PURCHASE_DETAIL_PATH = '/api/client/auth/purchaseDetail';
+
+/** One contract in full, by its identifier. */
+export function purchasesPaidDataDetailsPost(
+  authorization: string,
+  idPurchase: number,
+): Promise<DataPurchasesOne> {
+  return clientRequest(
+    PURCHASE_DETAIL_PATH,
+    {
+      form: 'authorisedFormPost',
+      authorization,
+      fields: [['userPurchaseId', String(idPurchase)]],
+    },
+    DataPurchasesOne.fromJson,
+  );
+}
+
+export const FOOTNOTE =
+  '(*) Se realiza en el pago junto con la primera cuota,\nen la contratación de la financiación.';
+
+/** The text comparison the service's counts allow: both written the same. */
+export function isPaidInFull(d: DataDetailsPurchases): boolean {
+  return d.totalLoanFee === d.payedLoanFee;
+}
+
+/**
+ * The body computes with three counts and the overdue amount; a record whose values cannot be
+ * read as numbers is shown as a failure rather than with made-up figures.
+ */
+export function unreadableMember(purchases: DataDetailsPurchases[]): string | undefined {
+  const first = purchases[0];
+  if (!first) return 'data';
+  for (const key of ['totalLoanFee', 'payedLoanFee', 'unpaidLoanFee'] as const) {
+    if (readWhole(first[key]) === undefined) return `data[0].${key}`;
+  }
+  if (readDecimal(first.ammountUnpaid) === undefined) return 'data[0].ammountUnpaid';
+  return undefined;
+}
+
+const euros = (value: string | undefined) => `${value ?? ''} €`;
+const percent = (value: string | undefined) => `${value ?? ''} %`;
+
+/** A right cell's value: a length of 17 or more (a store name that wraps) adds a line. */
+export function rightCellValue(value: string, length: number): string {
+  return length >= 17 ? `${value}\n` : value;
+}
+
+function CellText({ label, value, right }: { label: string; value: string; right?: boolean }) {
+  return (
+    <Text style={[styles.label, right && styles.rightText]}>
+      {label}
+      {'\n'}
+      <Text style={styles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+/** A left-aligned cell. */
+function dataDetails(label: string, value: string) {
+  return (
+    <View style={styles.leftCell}>
+      <CellText label={label} value={value} />
+    </View>
+  );
+}
+
+/** A right-aligned cell; `length` is the store name's when the date sits beside it. */
+function dataDetailsRigth(label: string, value: string, length: number) {
+  return (
+    <View style={styles.rightCell}>
+      <CellText label={label} value={rightCellValue(value, length)} right />
+    </View>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+function Row({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+function MoreInfo({ d }: { d: DataDetailsPurchases }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.moreTitle}
+      >
+        <Text style={styles.small}>Más info.</Text>
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={18}
+          color={colors.darkGrey}
+        />
+      </Pressable>
+      {open && (
+        <View>
+          {dataDetails('Tarjeta Bancaria', d.cardPurchase ?? '')}
+          <Divider />
+          {dataDetails('TIN', percent(d.tinRate))}
+          <Divider />
+          {dataDetails('TAE', percent(d.taeRate))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
+  const { width } = useWindowDimensions();
+  const left = { width: width * 0.5 };
+  const right = { width: width * 0.49 };
+  const merchant = d.merchantPurchase ?? '';
+  const paidInFull = isPaidInFull(d);
+  const total = readWhole(d.totalLoanFee) ?? 0;
+  const paidCount = readWhole(d.payedLoanFee) ?? 0;
+  const unpaidCount = readWhole(d.unpaidLoanFee) ?? 0;
+  const unpaidAmount = readDecimal(d.ammountUnpaid) ?? 0;
+  return (
+    <View>
+      <Row>
+        <View style={left}>{dataDetails('Comercio', merchant)}</View>
+        <View style={right}>
+          {dataDetailsRigth('Fecha compra', d.datePurchase ?? '', merchant.length)}
+        </View>
+      </Row>
+      <Divider />
+      <Row>
+        {paidInFull ? (
+          <>
+            <View style={left}>{dataDetails('Estado compra', 'PAGADO')}</View>
+            <View style={right}>{dataDetailsRigth('', '', -1)}</View>
+          </>
+        ) : (
+          <>
+            <View style={left}>{dataDetails('Fecha prox. cuota', d.dateNextLoanFee ?? '')}</View>
+            <View style={right}>
+              {dataDetailsRigth('Importe prox. cuota', euros(d.ammountLoanFee), -1)}
+            </View>
+          </>
+        )}
+      </Row>
+      <Row>
+        <View style={left}>{chartDetails(d.ammountPayed, d.ammountUnpaid, d.ammountPurchase)}</View>
+        <View style={right}>
+          {chartInstallment(d.totalLoanFee, d.payedLoanFee, d.unpaidLoanFee)}
+          {dataDetailsRigth('Plazos', `${d.payedLoanFee ?? ''}/${d.totalLoanFee ?? ''}`, -1)}
+        </View>
+      </Row>
+      <Divider />
+      {dataDetails('Importe financiado', euros(d.ammountPurchase))}
+      <Divider />
+      {dataDetails('Importe pagado', euros(d.ammountPayed))}
+      <Divider />
+      {unpaidAmount > 0 && (
+        <>
+          {dataDetails('Importe impagado', euros(d.ammountUnpaid))}
+          <Divider />
+        </>
+      )}
+      {dataDetails('Importe pendiente', euros(d.ammountPendingLoanFee))}
+      <Divider />
+      {dataDetails('Importe comisión financiera (*)', euros(d.loanComision))}
+      <Divider />
+      {dataDetails('Importe cuotas restantes', euros(d.ammountLoanFee))}
+      <Divider />
+      {dataDetails('Plazos', d.totalLoanFee ?? '')}
+      <Divider />
+      {unpaidCount > 0 && (
+        <>
+          {dataDetails('Plazos impagados', d.unpaidLoanFee ?? '')}
+          <Divider />
+        </>
+      )}
+      {dataDetails('Plazos pendientes', String(total - paidCount))}
+      <Divider />
+      <MoreInfo d={d} />
+      <Divider />
+      <Text style={[styles.small, styles.footnote]}>{FOOTNOTE}</Text>
+      <Divider />
+    </View>
+  );
+}
+
+type PageProps = { permisos: Permisos; idPurchase: number; onBack: () => void };
+
+/** The details page's own content: top bar, body, and the tab bar with tab 1 current. */
+export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps) {
+  const instance = useId();
+  const { state } = useScreenRequest(
+    ['purchaseDetail', idPurchase, instance],
+    () => purchasesPaidDataDetailsPost(permisos.authorization, idPurchase),
+    { permisos },
+  );
+
+  let content: ReactNode;
+  if (state.kind === 'waiting') {
+    content = (
+      <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Cargando" />
+    );
+  } else if (state.kind === 'failed') {
+    content = <Text style={styles.failure}>{state.line}</Text>;
+  } else {
+    const purchases = state.answer.data.purchase;
+    const unreadable = unreadableMember(purchases);
+    content =
+      unreadable !== undefined ? (
+        <Text style={styles.failure}>{failureLine(new ReaderError(unreadable))}</Text>
+      ) : (
+        <DetailsBody d={purchases[0]!} />
+      );
+  }
+
+  return (
+    <TabPage>
+      <Appbar.Header style={styles.header} statusBarHeight={0}>
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialIcons name="arrow-back-ios" size={size} color={color} />
+          )}
+          onPress={onBack}
+          accessibilityLabel="Volver"
+        />
+        <Appbar.Content title="Detalle compra" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
+    </TabPage>
+  );
+}
+
+/**
+ * The purchase details page, pushed over the purchases list. It draws the tab bar itself:
+ * tab 1 keeps (and redraws) the details, the other tabs show their roots in its place.
+ */
+export function DetailsPurchasesStateful({
+  route,
+  navigation,
+}: RootScreenProps<'DetailsPurchases'>) {
+  const { permisos, idPurchase } = route.params;
+  return (
+    <TabHost
+      permisos={permisos}
+      initialTab={1}
+      own={{
+        tab: 1,
+        render: () => (
+          <DetailsPurchasesPage
+            permisos={permisos}
+            idPurchase={idPurchase}
+            onBack={() => navigation.goBack()}
+          />
+        ),
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.white, elevation: 2 },
+  title: { fontFamily: fonts.regular, color: colors.darkGrey, fontSize: 20 },
+  scroll: { flexGrow: 1, paddingVertical: 8 },
+  failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  leftCell: { alignItems: 'flex-start', paddingVertical: 6, paddingHorizontal: 8 },
+  rightCell: { alignItems: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
+  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
+  rightText: { textAlign: 'right' },
+  value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF' },
+  moreTitle: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
+  footnote: { textAlign: 'left', padding: 8 },
+});
