@@ -102,8 +102,15 @@ describe('HTTP status other than 200', () => {
   it.each([201, 204, 400, 401, 402, 404, 500, 503])(
     '%i fails with the standard error',
     async (status) => {
-      // A well-formed envelope in the body must not be read.
-      server.answer((_, res) => reply(res, status, status === 204 ? '' : OK_BODY));
+      // A well-formed envelope in the body must not be read, nor a charset checked.
+      server.answer((_, res) =>
+        reply(
+          res,
+          status,
+          status === 204 ? '' : OK_BODY,
+          'application/json; charset=x-no-such-set',
+        ),
+      );
       const failure = clientRequest(
         '/p',
         { form: 'authorisedPost', authorization: 'x' },

@@ -49,10 +49,18 @@ export async function exchange(url: string, init: HttpInit, timeoutMs: number): 
   } finally {
     clearTimeout(timer);
   }
-  // Decoded outside the transport guard: an answer did arrive, so a charset we cannot
-  // decode must not read as a lost connection.
+  // Decoded outside the transport guard, on first use: an answer did arrive, so a charset we
+  // cannot decode must not read as a lost connection, and a caller that rejects the status
+  // first never decodes at all.
   const contentType = response.headers.get('content-type');
-  return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+  let text: string | undefined;
+  return {
+    status: response.status,
+    contentType,
+    get text() {
+      return (text ??= decodeBody(bytes, contentType));
+    },
+  };
 }
 
 function parseJson(text: string): unknown {
