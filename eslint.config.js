@@ -27,7 +27,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    files: ['jest/**/*.js', 'eslint/**/*.js', '*.config.js'],
+    files: ['jest/**/*.js', 'eslint/**/*.js', 'scripts/**/*.js', '*.config.js'],
     languageOptions: {
       globals: {
         jest: 'readonly',
