@@ -91,11 +91,13 @@ function Profile({ answer }: { answer: DataClient }) {
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       {rows.map((row) => (
-        <View key={row.label} style={styles.row} testID={`data-row-${row.label}`}>
+        <View key={row.label} style={styles.row}>
           <MaterialIcons name={row.icon} size={30} color={colors.darkGrey} style={styles.rowIcon} />
           <View style={styles.rowTexts}>
             <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value}>{row.value}</Text>
+            <Text style={styles.value} testID={`data-value-${row.label}`}>
+              {row.value}
+            </Text>
           </View>
         </View>
       ))}

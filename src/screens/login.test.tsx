@@ -2,9 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { BackHandler } from 'react-native';
+
 import { sendToken } from '../classes/notificationManager';
 import { esDNI } from '../functions/commonFunctions';
+import { navigationRef } from '../navigation/rootNavigator';
 import type { PasarLogin } from '../navigation/routes';
+import { leaveApp } from '../platform/leaveApp';
+import { pressBack } from './shared/backHandlerFake';
 import {
   credenciales,
   fakeService,
@@ -15,6 +20,10 @@ import {
   topRoute,
 } from './shared/testHarness';
 
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('./shared/backHandlerFake').backHandlerFake(),
+);
+jest.mock('../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
 jest.mock('../classes/notificationManager', () => ({ sendToken: jest.fn(async () => true) }));
 jest.mock('../functions/commonFunctions', () => {
   const actual = jest.requireActual('../functions/commonFunctions');
@@ -293,6 +302,20 @@ describe('Automatic sign-in', () => {
     await openLogin({ loginNow: false, loginUser: VALID_DNI, loginPassword: 'x' });
     expect(service.to(LOGIN)).toHaveLength(0);
     expect(screen.getByTestId('login-user').props.value).toBe('');
+  });
+});
+
+describe('Back button', () => {
+  it('leaves the app instead of showing the pages beneath', async () => {
+    // As in the app: the splash screen opens the Login screen over itself.
+    await renderApp({ routes: [{ name: 'Splash' }] });
+    await act(async () => navigationRef.current?.navigate('Login'));
+    await act(async () => {});
+    expect(rootRoutes()).toEqual(['Splash', 'Login']);
+    jest.mocked(leaveApp).mockClear();
+    await act(async () => pressBack(BackHandler));
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(rootRoutes()).toEqual(['Splash', 'Login']);
   });
 });
 

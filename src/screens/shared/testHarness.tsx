@@ -120,7 +120,7 @@ export function topRoute(): string | undefined {
 }
 
 export function rootRoutes(): string[] {
-  return navigationRef.current?.getRootState().routes.map((r) => r.name) ?? [];
+  return navigationRef.current?.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 /** A status-200 login answer. */
