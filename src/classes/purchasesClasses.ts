@@ -20,7 +20,10 @@ const paidListSchema = list(elementSchema).transform((purchase) => ({ purchase }
 const dataPurchasesSchema = envelope(pendingListSchema);
 
 // The paid answer's status must be an integer but is not kept: that list is shown whatever it says.
-const dataPurchasesPaidSchema = envelope(paidListSchema).transform(({ message, data }) => ({ message, data }));
+const dataPurchasesPaidSchema = envelope(paidListSchema).transform(({ message, data }) => ({
+  message,
+  data,
+}));
 
 /** One pending contract. */
 export type DataPurchasesElement = z.output<typeof elementSchema>;

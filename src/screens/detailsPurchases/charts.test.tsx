@@ -1,0 +1,236 @@
+// Offscreen drawing uses Skia's static container, not the native view one.
+jest.mock('@shopify/react-native-skia/src/sksg/Container', () =>
+  jest.requireActual('@shopify/react-native-skia/src/sksg/Container.ts'),
+);
+
+/* eslint-disable import/first */
+import {
+  _createData,
+  _createDataUnpaid,
+  _createinstallment,
+  _createinstallmentUnpaid,
+  barSegments,
+  chartColors,
+  debtSeriesFor,
+  installmentSeriesFor,
+  legendLabels,
+  percentShares,
+  ringSlices,
+  type ChartSeries,
+  type ContractInstallment,
+} from './chartSeries';
+import { InstallmentDrawing } from './charts';
+/* eslint-enable import/first */
+
+// Loaded after the chart modules so Skia's recorder is complete when the headless root needs it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const headless = require('@shopify/react-native-skia/src/headless');
+
+const counts = (series: ChartSeries<ContractInstallment>[]) =>
+  series.map((s) => [s.id, s.measure(s.data[0]!)]);
+const argb = (c: { a: number; r: number; g: number; b: number }) =>
+  ((c.a << 24) | (c.r << 16) | (c.g << 8) | c.b) >>> 0;
+
+describe('Instalment series', () => {
+  it.each([
+    [
+      'plain, 10 of which 12 paid',
+      _createinstallment(10, 12),
+      [
+        ['Pagado', 10],
+        ['Pendiente', 0],
+      ],
+    ],
+    [
+      'plain, 12 of which 3 paid',
+      _createinstallment(12, 3),
+      [
+        ['Pagado', 3],
+        ['Pendiente', 9],
+      ],
+    ],
+    [
+      'overdue, 12/3/2',
+      _createinstallmentUnpaid(12, 3, 2),
+      [
+        ['Pagado', 3],
+        ['Impagado', 2],
+        ['Pendiente', 7],
+      ],
+    ],
+    [
+      'overdue, more counted than exist',
+      _createinstallmentUnpaid(5, 3, 4),
+      [
+        ['Pagado', 3],
+        ['Impagado', 4],
+        ['Pendiente', -2],
+      ],
+    ],
+  ])('%s', (_, series, expected) => {
+    expect(counts(series)).toEqual(expected);
+  });
+
+  it('gives every segment the category "Cuotas", width 5, a transparent outline and its fill', () => {
+    const series = _createinstallmentUnpaid(12, 3, 2);
+    const fills = series.map((s) => argb(s.fillColor!(s.data[0]!)));
+    expect(fills).toEqual([chartColors.paid, chartColors.unpaid, chartColors.pendingInstallment]);
+    for (const s of series) {
+      const d = s.data[0]!;
+      expect([s.category(d), s.strokeWidth(d), d.width, d.label]).toEqual([
+        'Cuotas',
+        5,
+        5,
+        'Cuotas',
+      ]);
+      expect(s.color(d)).toEqual({ r: 0, g: 0, b: 0, a: 0 });
+    }
+  });
+
+  it.each([
+    ['0', ['Pagado', 'Pendiente']],
+    ['0.00', ['Pagado', 'Pendiente']],
+    ['1', ['Pagado', 'Impagado', 'Pendiente']],
+    ['no', ['Pagado', 'Pendiente']],
+  ])('overdue count %s chooses the segments', (unpaid, ids) => {
+    expect(installmentSeriesFor('12', '3', unpaid).map((s) => s.id)).toEqual(ids);
+  });
+
+  it('reads a count that is not a number as 0', () => {
+    expect(counts(installmentSeriesFor('doce', '3', '0'))).toEqual([
+      ['Pagado', 0],
+      ['Pendiente', 0],
+    ]);
+  });
+});
+
+describe('Percentage shares', () => {
+  it.each([
+    [
+      [3, 2, 7],
+      [25, 16.667, 58.333],
+    ],
+    [
+      [10, 0],
+      [100, 0],
+    ],
+    // A negative part has no share; the others still fill the bar.
+    [
+      [3, 4, -2],
+      [42.857, 57.143, 0],
+    ],
+    [
+      [0, 0],
+      [0, 0],
+    ],
+    [
+      [Number.NaN, 4],
+      [0, 100],
+    ],
+  ])('%j', (measures, shares) => {
+    const result = percentShares(measures);
+    result.forEach((value, i) => expect(value).toBeCloseTo(shares[i]!, 3));
+  });
+});
+
+describe('Amount series', () => {
+  const slices = (series: ReturnType<typeof _createData>) =>
+    series[0]!.data.map((d) => [d.label, d.amount, d.width, argb(d.color)]);
+
+  it('splits paid and outstanding', () => {
+    const series = _createData('300', '1000');
+    expect(series.map((s) => s.id)).toEqual(['Deuda']);
+    expect(slices(series)).toEqual([
+      ['Pagado', 300, 5, chartColors.paid],
+      ['Pendiente', 700, 30, chartColors.pendingAmount],
+    ]);
+  });
+
+  it('adds the overdue part without taking it from the outstanding one', () => {
+    expect(slices(_createDataUnpaid('300', '50', '1000'))).toEqual([
+      ['Pagado', 300, 5, chartColors.paid],
+      ['Impagado', 50, 5, chartColors.unpaid],
+      ['Pendiente', 700, 30, chartColors.pendingAmount],
+    ]);
+  });
+
+  it('gives a contract paid in full a zero "Pendiente" slice', () => {
+    expect(ringSlices(debtSeriesFor('1000.00', '0.00', '1000.00')).map((s) => s.value)).toEqual([
+      1000, 0,
+    ]);
+  });
+
+  it.each([
+    ['0.00', ['Pagado', 'Pendiente']],
+    ['50', ['Pagado', 'Impagado', 'Pendiente']],
+  ])('overdue %s: the legend lists %j', (unpaid, labels) => {
+    expect(legendLabels(debtSeriesFor('300', unpaid, '1000'))).toEqual(labels);
+  });
+
+  it('reads an amount that is not a number as 0 and draws no negative slice', () => {
+    expect(slices(_createData('1.000,00', '100'))[0]![1]).toBe(0);
+    expect(ringSlices(debtSeriesFor('1200', '0', '1000')).map((s) => s.value)).toEqual([1200, 0]);
+  });
+});
+
+describe('Rendered bar', () => {
+  const W = 200;
+  const H = 130;
+
+  /** Colour runs along the bar's middle line, left to right, with their lengths. */
+  async function barRuns(series: ChartSeries<ContractInstallment>[]) {
+    const surface = headless.makeOffscreenSurface(W, H);
+    const image = await headless.drawOffscreen(
+      surface,
+      <InstallmentDrawing
+        segments={barSegments(series)}
+        width={W}
+        height={H}
+        titleFont={null}
+        headless
+        animate={false}
+      />,
+    );
+    const row = image.readPixels(0, H / 2, {
+      width: W,
+      height: 1,
+      colorType: 4, // RGBA_8888
+      alphaType: 1, // opaque
+    }) as Uint8Array;
+    const runs: { color: number; length: number }[] = [];
+    for (let x = 0; x < W; x++) {
+      const [r, g, b, a] = row.slice(x * 4, x * 4 + 4);
+      if (a !== 255) continue;
+      const color = ((a! << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
+      const last = runs.at(-1);
+      if (last?.color === color) last.length += 1;
+      else runs.push({ color, length: 1 });
+    }
+    // Anti-aliased edges give one-pixel runs of blended colours.
+    return runs.filter((run) => run.length > 2);
+  }
+
+  it.each([
+    [
+      'paid, overdue, outstanding',
+      _createinstallmentUnpaid(12, 3, 2),
+      [chartColors.paid, chartColors.unpaid, chartColors.pendingInstallment],
+      [3, 2, 7],
+    ],
+    ['all paid', _createinstallment(10, 12), [chartColors.paid], [1]],
+    [
+      'a negative outstanding part draws nothing',
+      _createinstallmentUnpaid(5, 3, 4),
+      [chartColors.paid, chartColors.unpaid],
+      [3, 4],
+    ],
+  ])('%s', async (_, series, colors, proportions) => {
+    const runs = await barRuns(series);
+    expect(runs.map((r) => r.color.toString(16))).toEqual(colors.map((c) => c.toString(16)));
+    // The bar spans the whole plotting width whatever the counts, split in proportion.
+    const total = runs.reduce((sum, r) => sum + r.length, 0);
+    const whole = proportions.reduce((a, b) => a + b, 0);
+    runs.forEach((r, i) => expect(r.length / total).toBeCloseTo(proportions[i]! / whole, 1));
+    expect(total).toBeGreaterThan(W * 0.85);
+  });
+});

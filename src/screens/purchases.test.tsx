@@ -1,0 +1,291 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { navigationRef } from '../navigation/rootNavigator';
+import { Permisos } from '../service/permisos';
+import { EMPTY_PURCHASES_TEXT } from './purchases';
+import { fakeService, renderApp, topRoute, type Recorded } from './shared/testHarness';
+
+const PURCHASES = '/api/client/auth/purchases';
+const RENEW = '/api/client/auth/renew';
+/** Keeps line breaks and spaces, so the exact cell text is compared. */
+const raw = { normalizer: (s: string) => s };
+
+type Purchase = {
+  idPurchase: number;
+  merchantPurchase: string;
+  datePurchase: string;
+  ammountPurchase: string;
+  ammountPayed: string;
+  ammountUnpaid: string;
+};
+
+function purchase(over: Partial<Purchase> = {}): Purchase {
+  return {
+    idPurchase: 1,
+    merchantPurchase: 'Muebles Sol',
+    datePurchase: '12/03/2024',
+    ammountPurchase: '450.00',
+    ammountPayed: '150.00',
+    ammountUnpaid: '0.00',
+    ...over,
+  };
+}
+
+const envelope = (data: unknown, status = 200) => ({ status, message: 'OK', data });
+
+const isPaidRequest = (r: Recorded) => r.fields.some(([name]) => name === 'typeContract');
+
+let service: ReturnType<typeof fakeService>;
+let pendingReply: () => unknown;
+let paidReply: () => unknown;
+let permisos: Permisos;
+
+beforeEach(() => {
+  service = fakeService();
+  permisos = new Permisos();
+  permisos.authorization = 'Bearer tok-1';
+  pendingReply = () => ({ json: envelope([purchase()]) });
+  paidReply = () => ({
+    json: envelope([purchase({ idPurchase: 9, merchantPurchase: 'Óptica Mar' })]),
+  });
+  service.on(PURCHASES, (r) => (isPaidRequest(r) ? paidReply() : pendingReply()) as never);
+});
+
+const pendingRequests = () => service.to(PURCHASES).filter((r) => !isPaidRequest(r));
+const paidRequests = () => service.to(PURCHASES).filter(isPaidRequest);
+
+/** Lets every answer under way arrive and be drawn. */
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+async function openPurchases() {
+  await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 1 } }] });
+  await settle();
+}
+
+describe('Purchases requests', () => {
+  it('sends the pending request without a body and the paid one with typeContract', async () => {
+    await openPurchases();
+    expect(pendingRequests()).toHaveLength(1);
+    expect(paidRequests()).toHaveLength(1);
+    const [pending] = pendingRequests();
+    expect(pending).toMatchObject({ method: 'POST', fields: [] });
+    expect(pending!.headers).toEqual({ authorization: 'Bearer tok-1' });
+    expect(paidRequests()[0]).toMatchObject({
+      method: 'POST',
+      fields: [['typeContract', 'Payed']],
+      headers: { authorization: 'Bearer tok-1' },
+    });
+    // No body at all, not an empty form.
+    const calls = jest.mocked(global.fetch).mock.calls as [string, RequestInit][];
+    const pendingCall = calls.find(([, init]) => init.body === undefined);
+    expect(pendingCall?.[0]).toBe(`http://service.test${PURCHASES}`);
+    expect(calls.filter(([, init]) => init.body === undefined)).toHaveLength(1);
+  });
+
+  it('issues both requests again on each segment change and on re-choosing the tab', async () => {
+    await openPurchases();
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect([pendingRequests().length, paidRequests().length]).toEqual([2, 2]);
+    expect(screen.getByText('PAGADO')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Pendiente'));
+    await settle();
+    expect([pendingRequests().length, paidRequests().length]).toEqual([3, 3]);
+
+    await fireEvent.press(screen.getByLabelText('Mis compras'));
+    await settle();
+    expect([pendingRequests().length, paidRequests().length]).toEqual([4, 4]);
+  });
+
+  it('shows each list from its own answer: a failed paid request leaves the pending list', async () => {
+    paidReply = () => ({ status: 500, text: 'boom' });
+    await openPurchases();
+    expect(screen.getByText('Comercio\nMuebles Sol', raw)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(screen.getByText('Exception: Ha ocurrido un error. Vuelva a intentarlo')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Pendiente'));
+    await settle();
+    expect(screen.getByText('Comercio\nMuebles Sol', raw)).toBeTruthy();
+  });
+
+  it('shows an unreadable answer as its failure line', async () => {
+    pendingReply = () => ({ json: envelope([purchase({ idPurchase: '7' as never })]) });
+    await openPurchases();
+    expect(screen.getByText('Exception: Formato inválido: data[0].idPurchase')).toBeTruthy();
+  });
+});
+
+describe('Envelope status', () => {
+  it('opens a fresh Login screen for a pending 401, and the list keeps waiting', async () => {
+    pendingReply = () => ({ json: envelope([purchase()], 401) });
+    await openPurchases();
+    expect(topRoute()).toBe('Login');
+  });
+
+  it('renews for a pending 402 without resending, and keeps the progress indicator', async () => {
+    pendingReply = () => ({ json: envelope([purchase()], 402) });
+    service.on(RENEW, () => ({
+      json: {
+        status: 200,
+        message: 'OK',
+        data: { authorizationData: { access_token: 'tok-2', token_type: 'Bearer' } },
+      },
+    }));
+    await openPurchases();
+    await waitFor(() => expect(permisos.authorization).toBe('Bearer tok-2'));
+    expect(service.to(RENEW)).toHaveLength(1);
+    expect(pendingRequests()).toHaveLength(1);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+    // The next drawing carries the renewed value.
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(pendingRequests()[1]!.headers.authorization).toBe('Bearer tok-2');
+  });
+
+  it('waits on any other pending status', async () => {
+    pendingReply = () => ({ json: envelope([purchase()], 500) });
+    await openPurchases();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(topRoute()).toBe('SignedIn');
+  });
+
+  it.each([401, 402, 500])('shows the paid list whatever its status (%i)', async (status) => {
+    paidReply = () => ({ json: envelope([purchase({ merchantPurchase: 'Óptica Mar' })], status) });
+    await openPurchases();
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(screen.getByText('Comercio\nÓptica Mar', raw)).toBeTruthy();
+    expect(topRoute()).toBe('SignedIn');
+    expect(service.to(RENEW)).toHaveLength(0);
+  });
+});
+
+describe('Contract cards', () => {
+  const base = 'Electrodomésticos Ruiz Hermanos';
+  it.each([
+    [14, 'Electrodomésti', false],
+    [15, 'Electrodomésti'.padEnd(15, 'c'), true],
+    [19, 'Electrodomésticos R', true],
+    [20, 'Electrodomésticos R', true],
+  ])('a store name of %i characters', async (length, shown, dateBreak) => {
+    const name = base.slice(0, length);
+    expect(name).toHaveLength(length);
+    pendingReply = () => ({ json: envelope([purchase({ merchantPurchase: name })]) });
+    await openPurchases();
+    expect(screen.getByText(`Comercio\n${shown}`, raw)).toBeTruthy();
+    expect(screen.getByText(`Fecha compra\n12/03/2024${dateBreak ? '\n' : ''}`, raw)).toBeTruthy();
+  });
+
+  it('shows amounts exactly as sent, followed by " €"', async () => {
+    pendingReply = () => ({
+      json: envelope([purchase({ ammountPurchase: '1200.5', ammountPayed: '1000000.00' })]),
+    });
+    await openPurchases();
+    expect(screen.getByText('Importe financiado\n1200.5 €', raw)).toBeTruthy();
+    expect(screen.getByText('Pagado\n1000000.00 €', raw)).toBeTruthy();
+    expect(screen.getByText('más info')).toBeTruthy();
+  });
+
+  it('marks every paid card "PAGADO" without a paid amount', async () => {
+    paidReply = () => ({
+      json: envelope([
+        purchase({ idPurchase: 1, ammountPayed: '10.00' }),
+        purchase({ idPurchase: 2, ammountPayed: '20.00' }),
+      ]),
+    });
+    await openPurchases();
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(screen.getAllByText('PAGADO')).toHaveLength(2);
+    expect(screen.queryByText(/10\.00 €/)).toBeNull();
+    expect(screen.getAllByText('Importe financiado\n450.00 €', raw)).toHaveLength(2);
+  });
+
+  it('opens the details of the card tapped, with its own id and the same Permisos', async () => {
+    pendingReply = () => ({
+      json: envelope([
+        purchase({ idPurchase: 31, merchantPurchase: 'Primera' }),
+        purchase({ idPurchase: 32, merchantPurchase: 'Segunda' }),
+        purchase({ idPurchase: 33, merchantPurchase: 'Tercera' }),
+      ]),
+    });
+    await openPurchases();
+    await fireEvent.press(screen.getByText('Comercio\nSegunda', raw));
+    await settle();
+    const route = navigationRef.current?.getCurrentRoute();
+    expect(route?.name).toBe('DetailsPurchases');
+    expect(route?.params).toEqual({ permisos, idPurchase: 32 });
+    expect((route?.params as { permisos: Permisos }).permisos).toBe(permisos);
+  });
+});
+
+describe('Empty-list marker', () => {
+  it.each([
+    ['one "0.00"', [purchase({ ammountPurchase: '0.00' })], true, 0],
+    ['one "0.01"', [purchase({ ammountPurchase: '0.01' })], false, 1],
+    ['one "0.0"', [purchase({ ammountPurchase: '0.0' })], false, 1],
+    [
+      'two, the first "0.00"',
+      [purchase({ ammountPurchase: '0.00' }), purchase({ idPurchase: 2 })],
+      false,
+      2,
+    ],
+    ['no element', [], false, 0],
+  ])('%s', async (_, data, emptyText, cards) => {
+    pendingReply = () => ({ json: envelope(data) });
+    await openPurchases();
+    expect(screen.queryByText(EMPTY_PURCHASES_TEXT)).toBe(
+      emptyText ? screen.getByText(EMPTY_PURCHASES_TEXT) : null,
+    );
+    expect(screen.queryAllByText('más info')).toHaveLength(cards);
+  });
+
+  it('applies to the paid list too', async () => {
+    paidReply = () => ({ json: envelope([purchase({ ammountPurchase: '0.00' })]) });
+    await openPurchases();
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(screen.getByText(EMPTY_PURCHASES_TEXT)).toBeTruthy();
+    expect(screen.queryByText('PAGADO')).toBeNull();
+  });
+});
+
+describe('System back', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  it('leaves the app on Android', async () => {
+    Platform.OS = 'android';
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await openPurchases();
+    // As on the platform: the most recent listener first, until one handles the press.
+    const handled = [...handlers].reverse().some((handler) => handler() === true);
+    expect(handled).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+
+    // With the details page on top the press goes back to the list instead.
+    await fireEvent.press(screen.getByText('Comercio\nMuebles Sol', raw));
+    await settle();
+    expect(topRoute()).toBe('DetailsPurchases');
+    const pressBack = () => [...handlers].reverse().some((handler) => handler() === true);
+    await act(async () => void pressBack());
+    expect(topRoute()).toBe('SignedIn');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
