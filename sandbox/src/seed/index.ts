@@ -70,7 +70,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       message:
         'Financia tus compras desde 150 EUR en 3, 6 o 10 meses sin intereses en los comercios ' +
         'adheridos. Importe máximo financiado 3.000 EUR.',
-      valid_until: isoDay(addDays(today, 120)),
+      valid_until: isoDay(addDays(today, 365)),
       parent: 0,
       position: 1,
       partners: CHAINS.slice(0, 4).map((chain) => chain.name),
