@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test suite (unit, sandbox, browser) and ends with one "N passed, N failed" line.
+// Runs every test suite (unit, sandbox, contract, browser) and ends with one "N passed, N failed" line.
 // `--only unit,sandbox,e2e` picks suites; TEST_RESULTS_FILE receives the counts as JSON.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -8,7 +8,8 @@ import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const onlyArg = process.argv.indexOf('--only');
-const only = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : ['unit', 'sandbox', 'e2e'];
+const only =
+  onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : ['unit', 'sandbox', 'contract', 'e2e'];
 
 function run(command, args, options = {}) {
   return new Promise((resolve) => {
@@ -33,6 +34,13 @@ function nodeCounts(output) {
   return { passed: grab('pass'), failed: grab('fail') };
 }
 
+/** A suite on node's test runner, started through npm. */
+async function nodeSuite(npmArgs) {
+  const { code, output } = await run('npm', npmArgs);
+  const counts = nodeCounts(output);
+  return { ...counts, failed: counts.failed || (code !== 0 ? 1 : 0), code };
+}
+
 const suites = {
   async unit() {
     const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'jest-')), 'results.json');
@@ -40,21 +48,15 @@ const suites = {
     try {
       const r = JSON.parse(fs.readFileSync(out, 'utf8'));
       const brokenSuites = r.numRuntimeErrorTestSuites ?? 0;
-      return { passed: r.numPassedTests, failed: r.numFailedTests + brokenSuites, code };
+      const failed = r.numFailedTests + brokenSuites;
+      return { passed: r.numPassedTests, failed: failed || (code !== 0 ? 1 : 0), code };
     } catch {
       return { passed: 0, failed: 1, code };
     }
   },
-  async sandbox() {
-    const { code, output } = await run('npm', ['test', '--prefix', 'sandbox']);
-    const counts = nodeCounts(output);
-    return { ...counts, failed: counts.failed || (code !== 0 ? 1 : 0), code };
-  },
-  async e2e() {
-    const { code, output } = await run('npm', ['run', 'test:e2e']);
-    const counts = nodeCounts(output);
-    return { ...counts, failed: counts.failed || (code !== 0 ? 1 : 0), code };
-  },
+  sandbox: () => nodeSuite(['test', '--prefix', 'sandbox']),
+  contract: () => nodeSuite(['run', 'test:contract']),
+  e2e: () => nodeSuite(['run', 'test:e2e']),
 };
 
 let passed = 0;
