@@ -150,6 +150,16 @@ describe('Envelope status', () => {
     expect(pendingRequests()[1]!.headers.authorization).toBe('Bearer tok-2');
   });
 
+  it('renews again when the next drawing gets the same 402 answer', async () => {
+    pendingReply = () => ({ json: envelope([purchase()], 402) });
+    service.on(RENEW, () => ({ json: { status: 500, message: 'No', data: {} } }));
+    await openPurchases();
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(pendingRequests()).toHaveLength(2);
+    expect(service.to(RENEW)).toHaveLength(2);
+  });
+
   it('waits on any other pending status', async () => {
     pendingReply = () => ({ json: envelope([purchase()], 500) });
     await openPurchases();
