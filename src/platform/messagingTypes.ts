@@ -1,0 +1,10 @@
+/** What the app reads from a push message. */
+export type PushMessage = {
+  messageId?: string;
+  data?: { [key: string]: string | object };
+  notification?: { title?: string; body?: string };
+};
+
+export type PushMessageHandler = (message: PushMessage) => Promise<void>;
+
+export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };

@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * Names of the stored keys. PASSLOGIN lives in the protected credential store, never here; the
+ * others are in the key-value preferences store.
+ */
+export const PreferenceKeys = {
+  userLogin: 'USERLOGIN',
+  passLogin: 'PASSLOGIN',
+  rememberLogin: 'REMEBERLOGIN',
+  userId: 'USERID',
+} as const;
+
+export type PreferenceKey = 'USERLOGIN' | 'REMEBERLOGIN' | 'USERID';
+
+// Booleans are stored as the texts "true" and "false".
+const TRUE = 'true';
+const FALSE = 'false';
+
+/** The key-value preferences store. Absent keys read as undefined. */
+export const preferences = {
+  async getText(key: PreferenceKey): Promise<string | undefined> {
+    const value = await AsyncStorage.getItem(key);
+    return value ?? undefined;
+  },
+  async setText(key: PreferenceKey, value: string): Promise<void> {
+    await AsyncStorage.setItem(key, value);
+  },
+  /** Anything but a stored "true" or "false" reads as absent. */
+  async getBool(key: PreferenceKey): Promise<boolean | undefined> {
+    const value = await AsyncStorage.getItem(key);
+    if (value === TRUE) return true;
+    if (value === FALSE) return false;
+    return undefined;
+  },
+  async setBool(key: PreferenceKey, value: boolean): Promise<void> {
+    await AsyncStorage.setItem(key, value ? TRUE : FALSE);
+  },
+  async remove(key: PreferenceKey): Promise<void> {
+    await AsyncStorage.removeItem(key);
+  },
+};
