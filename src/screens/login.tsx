@@ -257,75 +257,82 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
       <ImageBackground source={background} resizeMode="cover" style={styles.page}>
         <SafeAreaView style={styles.page}>
           <ScrollView
-            contentContainerStyle={styles.scroll}
+            contentContainerStyle={styles.grow}
             keyboardShouldPersistTaps="handled"
             testID="login-form"
           >
-            <Pressable style={styles.form} onPress={Keyboard.dismiss} accessible={false}>
-              <InputField
-                control={form.control}
-                name="user"
-                testID="login-user"
-                icon="person"
-                hint="DNI/NIE"
-                textStyle={styles.fieldText}
-                validator={validateIdentity}
-                nextAction={() => passwordField.current?.focus()}
-              />
-              <InputField
-                control={form.control}
-                name="password"
-                testID="login-password"
-                focusRef={passwordField}
-                icon="lock"
-                hint="Contraseña"
-                textStyle={styles.fieldText}
-                validator={validatePassword}
-                nextAction={submit}
-                password
-              />
-              <Checkbox.Item
-                label="Recordar usuario"
-                status={rememberLogin ? 'checked' : 'unchecked'}
-                onPress={toggleRemember}
-                position="leading"
-                mode="android"
-                color={colors.primary}
-                uncheckedColor={colors.darkGrey}
-                labelStyle={styles.checkLabel}
-                style={styles.check}
-                testID="login-remember"
-              />
-              <View style={styles.action}>
-                {loggingIn ? (
-                  <ActivityIndicator testID="login-progress" size="large" color={colors.primary} />
-                ) : (
-                  <Button
-                    mode="contained"
-                    buttonColor={colors.primary}
-                    textColor={colors.white}
-                    style={styles.button}
-                    labelStyle={styles.buttonLabel}
-                    onPress={submit}
-                  >
-                    Acceder
-                  </Button>
-                )}
+            {/* A tap anywhere outside the fields takes the keyboard away. */}
+            <Pressable style={styles.scroll} onPress={Keyboard.dismiss} accessible={false}>
+              <View style={styles.form}>
+                <InputField
+                  control={form.control}
+                  name="user"
+                  testID="login-user"
+                  icon="person"
+                  hint="DNI/NIE"
+                  textStyle={styles.fieldText}
+                  validator={validateIdentity}
+                  nextAction={() => passwordField.current?.focus()}
+                />
+                <InputField
+                  control={form.control}
+                  name="password"
+                  testID="login-password"
+                  focusRef={passwordField}
+                  icon="lock"
+                  hint="Contraseña"
+                  textStyle={styles.fieldText}
+                  validator={validatePassword}
+                  nextAction={submit}
+                  password
+                />
+                <Checkbox.Item
+                  label="Recordar usuario"
+                  status={rememberLogin ? 'checked' : 'unchecked'}
+                  onPress={toggleRemember}
+                  position="leading"
+                  mode="android"
+                  color={colors.primary}
+                  uncheckedColor={colors.darkGrey}
+                  labelStyle={styles.checkLabel}
+                  style={styles.check}
+                  testID="login-remember"
+                />
+                <View style={styles.action}>
+                  {loggingIn ? (
+                    <ActivityIndicator
+                      testID="login-progress"
+                      size="large"
+                      color={colors.primary}
+                    />
+                  ) : (
+                    <Button
+                      mode="contained"
+                      buttonColor={colors.primary}
+                      textColor={colors.white}
+                      style={styles.button}
+                      labelStyle={styles.buttonLabel}
+                      onPress={submit}
+                    >
+                      Acceder
+                    </Button>
+                  )}
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => navigation.push('Password')}
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>Olvidé mi contraseña</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => navigation.push('RegisterUser')}
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>¿No eres cliente? Regístrate</Text>
+                </Pressable>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => navigation.push('Password')}
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>Olvidé mi contraseña</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => navigation.push('RegisterUser')}
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>¿No eres cliente? Regístrate</Text>
-              </Pressable>
             </Pressable>
           </ScrollView>
         </SafeAreaView>
@@ -336,6 +343,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  grow: { flexGrow: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 36, paddingVertical: 48 },
   form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   fieldText: { fontFamily: fonts.regular, fontSize: 20, color: colors.darkGrey },

@@ -49,7 +49,11 @@ export function NavigationButtons({ onSelect, current }: Props) {
             accessibilityLabel={item.label}
             onPress={() => onSelect(index as TabIndex)}
           >
-            <Image source={active ? item.activeIcon : item.icon} style={styles.icon} />
+            <Image
+              source={active ? item.activeIcon : item.icon}
+              style={styles.icon}
+              resizeMode="contain"
+            />
             <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
               {item.label}
             </Text>
@@ -70,7 +74,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 35, height: 35, resizeMode: 'contain' },
+  icon: { width: 35, height: 35 },
   label: { fontFamily: fonts.regular, fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   activeLabel: { color: colors.primary },
 });
