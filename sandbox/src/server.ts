@@ -115,6 +115,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   const ctx: Context = { store, settings, now };
 
+  // Forms for the client API, JSON for the notification back-end; nothing else.
+  app.removeContentTypeParser('text/plain');
   await app.register(formbody);
   await app.register(rateLimit, {
     global: false,
