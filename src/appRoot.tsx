@@ -1,10 +1,20 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './config';
 import { RootNavigator } from './navigation/rootNavigator';
+import { hideLaunchScreen } from './platform/launchScreen';
+import { lockPortrait } from './platform/orientation';
+import { log } from './service/log';
 import { appTheme } from './theme';
 
 /** Request state without any cache: every showing asks the service again. */
@@ -24,9 +34,27 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+const POPPINS = { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold };
+
 /** The app root: presentation settings, request state and the page stack. */
 export function AnimationStateless() {
   const [queryClient] = useState(createQueryClient);
+  const [fontsLoaded, fontError] = useFonts(POPPINS);
+  const fontsSettled = fontsLoaded || fontError !== null;
+
+  // Every drawing of the root locks the orientation again.
+  useEffect(() => {
+    void lockPortrait();
+  });
+
+  useEffect(() => {
+    if (fontError) log.warn('Poppins could not be loaded', String(fontError));
+    // The platform launch screen covers the wait for the fonts; a failed load shows the app
+    // in the system font rather than never.
+    if (fontsSettled) void hideLaunchScreen();
+  }, [fontsSettled, fontError]);
+
+  if (!fontsSettled) return null;
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

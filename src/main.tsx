@@ -1,8 +1,115 @@
 import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { AnimationStateless } from './appRoot';
+import { NotificationManager, sendToken } from './classes/notificationManager';
+import { firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
+import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';
+import * as launchScreen from './platform/launchScreen';
+import * as localNotifications from './platform/localNotifications';
+import * as messaging from './platform/messaging';
+import { log } from './service/log';
 
-// The start-up sequence before the app root arrives with the start-up change.
-export async function main(): Promise<void> {
-  registerRootComponent(AnimationStateless);
+/** Everything start-up talks to, so tests can hand in fakes. */
+export type StartUpDeps = {
+  os: string;
+  launchScreen: Pick<typeof launchScreen, 'keepLaunchScreen'>;
+  messaging: Pick<
+    typeof messaging,
+    'initializeFirebaseApp' | 'setBackgroundMessageHandler' | 'setForegroundPresentationOptions'
+  >;
+  localNotifications: Pick<
+    typeof localNotifications,
+    'createChannelIfMissing' | 'requestPermission'
+  >;
+  notificationManager: () => { init(): Promise<void> };
+  sendToken: (userId: string) => Promise<boolean>;
+  backgroundHandler: messaging.PushMessageHandler;
+  showRoot: () => void;
+};
+
+export function defaultStartUpDeps(): StartUpDeps {
+  return {
+    os: Platform.OS,
+    launchScreen,
+    messaging,
+    localNotifications,
+    notificationManager: () => new NotificationManager(),
+    sendToken,
+    backgroundHandler: firebaseMessagingBackgroundHandler,
+    showRoot: showAppRoot,
+  };
+}
+
+// A failing step is logged and start-up goes on: the customer always reaches the app.
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.warn(`Start-up step "${name}" failed`, String(error));
+  }
+}
+
+/** The start-up sequence: each step waits for the previous one; the app root comes last. */
+export async function startUp(deps: StartUpDeps): Promise<void> {
+  await step('platform bindings', () => deps.launchScreen.keepLaunchScreen());
+  await step('firebase', () => deps.messaging.initializeFirebaseApp());
+  await step('notification manager', () => deps.notificationManager().init());
+  await step('token registration', async () => {
+    // No user yet. One retry; the second answer is not examined. A throw counts as a failure.
+    const register = () =>
+      deps.sendToken('').catch((error: unknown) => {
+        log.warn('Token registration failed', String(error));
+        return false;
+      });
+    if (!(await register())) await register();
+  });
+  await step('background handler', () =>
+    deps.messaging.setBackgroundMessageHandler(deps.backgroundHandler),
+  );
+  await step('notification channel', async () => {
+    if (deps.os === 'android') {
+      await deps.localNotifications.createChannelIfMissing(HIGH_IMPORTANCE_CHANNEL);
+    }
+  });
+  await step('notification permission', async () => {
+    if (deps.os === 'ios') {
+      await deps.localNotifications.requestPermission({ alert: true, badge: true, sound: true });
+    }
+  });
+  await step('foreground presentation', () =>
+    deps.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  await step('app root', () => deps.showRoot());
+}
+
+// React Native runs the registered component as soon as the bundle has loaded, so the entry
+// component is registered at once and shows the app root only when start-up has put it in
+// place; until then the platform launch screen stays up.
+let rootShown = false;
+const rootListeners = new Set<() => void>();
+
+function showAppRoot(): void {
+  rootShown = true;
+  rootListeners.forEach((listener) => listener());
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+export function AppEntry() {
+  const shown = useSyncExternalStore(
+    subscribeRoot,
+    () => rootShown,
+    () => rootShown,
+  );
+  return shown ? <AnimationStateless /> : null;
+}
+
+export function main(): Promise<void> {
+  registerRootComponent(AppEntry);
+  return startUp(defaultStartUpDeps());
 }

@@ -1,17 +1,88 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RootScreenProps } from '../navigation/routes';
+import type { RootNavigation, RootScreenProps } from '../navigation/routes';
+import { PreferenceKeys, preferences } from '../platform/preferences';
+import { log } from '../service/log';
+import { colors, fonts } from '../theme';
 
-// Temporary splash: the welcome page and its timing arrive with the start-up change.
+/** How long the welcome page shows when no login is remembered. */
+export const SPLASH_DELAY_MS = 2500;
+/** The Login screen's fade-in after that pause. */
+export const LOGIN_FADE_MS = 2000;
+
+/**
+ * The splash decision: a remembered login opens the Login screen at once with the standard
+ * transition; otherwise the welcome page stays for `SPLASH_DELAY_MS` and the Login screen fades
+ * in. Returns the cancel of a splash that goes away, so a late timer or a late read opens
+ * nothing.
+ */
+function getRembermeLogin(navigation: Pick<RootNavigation, 'push'>): () => void {
+  let removed = false;
+  let splashDelay: ReturnType<typeof setTimeout> | undefined;
+  void (async () => {
+    let remember = false;
+    try {
+      remember = (await preferences.getBool(PreferenceKeys.rememberLogin)) ?? false;
+    } catch (error) {
+      log.debug('Remembered-login flag unreadable', String(error));
+    }
+    if (removed) return;
+    if (remember) {
+      navigation.push('Login');
+      return;
+    }
+    splashDelay = setTimeout(() => {
+      splashDelay = undefined;
+      if (!removed) navigation.push('Login', { fadeInMs: LOGIN_FADE_MS });
+    }, SPLASH_DELAY_MS);
+  })();
+  return () => {
+    removed = true;
+    if (splashDelay !== undefined) clearTimeout(splashDelay);
+  };
+}
+
+/** The welcome page at the bottom of the page stack. */
 export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
-  useEffect(() => {
-    const timer = setTimeout(() => navigation.push('Login'), 2500);
-    return () => clearTimeout(timer);
-  }, [navigation]);
+  // Once per splash screen: a fresh app root brings a fresh splash that decides again.
+  useEffect(() => getRembermeLogin(navigation), [navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>¡Bienvenido a tu nueva APP!</Text>
-    </View>
+    <ImageBackground
+      source={require('../../img/background_login.jpg')}
+      resizeMode="cover"
+      style={styles.background}
+    >
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={[styles.base, styles.title]}>¡Bienvenido a tu nueva APP!</Text>
+        <Text style={[styles.base, styles.line]}>Tandemo siempre contigo:</Text>
+        <Text style={[styles.base, styles.line]}>- Consulta tus compras.</Text>
+        <Text style={[styles.base, styles.line]}>- Encuentra nuestros comercios asociados.</Text>
+        <Text style={[styles.base, styles.line]}>- Conecta con Tandemo desde donde quieras.</Text>
+      </ScrollView>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  // The page's base style is white 20 Poppins; every text here overrides it in dark grey.
+  base: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
+  title: {
+    color: colors.darkGrey,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  line: {
+    color: colors.darkGrey,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    textAlign: 'left',
+    marginBottom: 8,
+  },
+});

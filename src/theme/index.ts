@@ -11,6 +11,8 @@ export const colors = {
 
 export const fonts = {
   regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
 } as const;
 

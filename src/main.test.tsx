@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { AppEntry, defaultStartUpDeps, startUp, type StartUpDeps } from './main';
+import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';
+
+type Script = {
+  os?: string;
+  /** Answers of the successive token registrations. */
+  answers?: boolean[];
+  /** Steps that throw. */
+  failing?: string[];
+};
+
+// Every fake writes into one journal, so the test reads the order the steps ran in.
+function fakes({ os = 'android', answers = [true], failing = [] }: Script) {
+  const journal: string[] = [];
+  const answerQueue = [...answers];
+  const run = (name: string, detail?: unknown) => {
+    journal.push(detail === undefined ? name : `${name} ${JSON.stringify(detail)}`);
+    if (failing.includes(name)) throw new Error(`${name} broke`);
+  };
+  const background = async () => {};
+  const deps: StartUpDeps = {
+    os,
+    launchScreen: { keepLaunchScreen: async () => run('keepLaunchScreen') },
+    messaging: {
+      initializeFirebaseApp: async () => run('initializeFirebaseApp'),
+      setBackgroundMessageHandler: (handler) =>
+        run('setBackgroundMessageHandler', handler === background ? 'handler' : 'other'),
+      setForegroundPresentationOptions: async (options) =>
+        run('setForegroundPresentationOptions', options),
+    },
+    localNotifications: {
+      createChannelIfMissing: async (channel) => {
+        run('createChannelIfMissing', channel.id);
+        return true;
+      },
+      requestPermission: async (permissions) => run('requestPermission', permissions),
+    },
+    notificationManager: () => ({ init: async () => run('init') }),
+    sendToken: async (userId) => {
+      run('sendToken', userId);
+      return answerQueue.shift() ?? false;
+    },
+    backgroundHandler: background,
+    showRoot: () => run('showRoot'),
+  };
+  return { deps, journal };
+}
+
+describe('start-up sequence', () => {
+  const all = { alert: true, badge: true, sound: true };
+
+  it.each([
+    [
+      'android',
+      [
+        'createChannelIfMissing "high_importance_channel"',
+        `setForegroundPresentationOptions ${JSON.stringify(all)}`,
+      ],
+    ],
+    [
+      'ios',
+      [
+        `requestPermission ${JSON.stringify(all)}`,
+        `setForegroundPresentationOptions ${JSON.stringify(all)}`,
+      ],
+    ],
+    ['web', [`setForegroundPresentationOptions ${JSON.stringify(all)}`]],
+  ])('runs every step in order on %s', async (os, platformSteps) => {
+    const { deps, journal } = fakes({ os });
+    await startUp(deps);
+    expect(journal).toEqual([
+      'keepLaunchScreen',
+      'initializeFirebaseApp',
+      'init',
+      'sendToken ""',
+      'setBackgroundMessageHandler "handler"',
+      ...platformSteps,
+      'showRoot',
+    ]);
+  });
+
+  it.each([
+    ['a first registration that fails is sent once more', [false, false], 2],
+    ['the second answer is not examined', [false, true], 2],
+    ['a first registration that succeeds is not repeated', [true], 1],
+  ])('%s, before the background handler', async (_name, answers, expected) => {
+    const { deps, journal } = fakes({ answers });
+    await startUp(deps);
+    const handlerAt = journal.indexOf('setBackgroundMessageHandler "handler"');
+    const registrations = journal.slice(0, handlerAt).filter((e) => e === 'sendToken ""');
+    expect(registrations).toHaveLength(expected);
+    expect(journal.filter((e) => e.startsWith('sendToken'))).toHaveLength(expected);
+  });
+
+  it.each([
+    'keepLaunchScreen',
+    'initializeFirebaseApp',
+    'init',
+    'sendToken',
+    'setBackgroundMessageHandler',
+    'createChannelIfMissing',
+    'setForegroundPresentationOptions',
+  ])('goes on to the app root when %s throws', async (failing) => {
+    const { deps, journal } = fakes({ failing: [failing] });
+    await startUp(deps);
+    expect(journal[journal.length - 1]).toBe('showRoot');
+    // The steps after the broken one still run.
+    expect(journal).toContain(
+      'setForegroundPresentationOptions {"alert":true,"badge":true,"sound":true}',
+    );
+  });
+
+  it('reaches the app root with no Firebase at all', async () => {
+    const { deps, journal } = fakes({
+      failing: ['initializeFirebaseApp', 'init', 'setBackgroundMessageHandler', 'sendToken'],
+    });
+    await startUp(deps);
+    expect(journal.filter((e) => e.startsWith('sendToken'))).toHaveLength(2);
+    expect(journal[journal.length - 1]).toBe('showRoot');
+  });
+
+  it('names every setting of the Android channel', () => {
+    expect(HIGH_IMPORTANCE_CHANNEL).toEqual({
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'This channel is used for important notifications',
+      importance: 'high',
+      badge: true,
+      sound: 'default',
+      vibration: true,
+      lights: false,
+    });
+  });
+});
+
+describe('app entry', () => {
+  it('shows the app root, locked to portrait, only once start-up has put it in place', async () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync');
+    const { deps } = fakes({});
+    await render(<AppEntry />);
+    expect(screen.queryByText('Tandemo siempre contigo:')).toBeNull();
+    await act(() => startUp({ ...deps, showRoot: defaultStartUpDeps().showRoot }));
+    expect(await screen.findByText('Tandemo siempre contigo:')).toBeTruthy();
+    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  });
+});

@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { RootScreenProps } from '../navigation/routes';
+import { AnimationStateful } from './animation';
+
+function splash() {
+  const push = jest.fn();
+  const props = {
+    navigation: { push },
+    route: { key: 'splash', name: 'Splash' },
+  } as unknown as RootScreenProps<'Splash'>;
+  return { push, props };
+}
+
+// Lets the preferences read complete.
+const settle = () => act(async () => {});
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('splash screen', () => {
+  it('shows the five welcome texts in order', async () => {
+    const { props } = splash();
+    await render(<AnimationStateful {...props} />);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
+      '¡Bienvenido a tu nueva APP!',
+      'Tandemo siempre contigo:',
+      '- Consulta tus compras.',
+      '- Encuentra nuestros comercios asociados.',
+      '- Conecta con Tandemo desde donde quieras.',
+    ]);
+  });
+
+  it('opens the Login screen at once, with the standard transition, when a login is remembered', async () => {
+    await AsyncStorage.setItem('REMEBERLOGIN', 'true');
+    const { push, props } = splash();
+    await render(<AnimationStateful {...props} />);
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('Login');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['false', 'false'],
+    ['unreadable', 'yes'],
+  ])('waits 2500 ms and fades the Login screen in when the flag is %s', async (_name, stored) => {
+    if (stored !== undefined) await AsyncStorage.setItem('REMEBERLOGIN', stored);
+    const { push, props } = splash();
+    await render(<AnimationStateful {...props} />);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(2499);
+    });
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('Login', { fadeInMs: 2000 });
+  });
+
+  it('opens nothing once removed before the delay ends', async () => {
+    const { push, props } = splash();
+    const view = await render(<AnimationStateful {...props} />);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing when removed before the stored flag has been read', async () => {
+    let answer: (value: string | null) => void = () => {};
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { push, props } = splash();
+    const view = await render(<AnimationStateful {...props} />);
+    await view.unmount();
+    await act(async () => answer('true'));
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('decides again in a fresh splash screen', async () => {
+    const first = splash();
+    const view = await render(<AnimationStateful {...first.props} />);
+    await settle();
+    await view.unmount();
+    await AsyncStorage.setItem('REMEBERLOGIN', 'true');
+    const second = splash();
+    await render(<AnimationStateful {...second.props} />);
+    await settle();
+    expect(second.push).toHaveBeenCalledWith('Login');
+    expect(first.push).not.toHaveBeenCalled();
+  });
+});
