@@ -221,18 +221,19 @@ export function legendLabels(series: ChartSeries<ContractDebt>[]): string[] {
   return series.flatMap((s) => s.data.map((d) => s.category(d)));
 }
 
-const formatCount = (n: number) => String(n);
+// The words say what the chart draws: a negative part has no share there, so it reads 0.
+const shown = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
 
 /** What the bar shows, in words, for screen readers. */
 export function installmentDescription(series: ChartSeries<ContractInstallment>[]): string {
-  const parts = series.map((s) => `${s.id} ${formatCount(s.measure(s.data[0]!))}`);
+  const parts = series.map((s) => `${s.id} ${shown(s.measure(s.data[0]!))}`);
   return `Plazos: ${parts.join(', ')}`;
 }
 
 /** What the ring shows, in words, for screen readers. */
 export function debtDescription(series: ChartSeries<ContractDebt>[]): string {
   const parts = series.flatMap((s) =>
-    s.data.map((d) => `${s.category(d)} ${formatAmount(s.measure(d))} €`),
+    s.data.map((d) => `${s.category(d)} ${formatAmount(shown(s.measure(d)))} €`),
   );
   return `Importes: ${parts.join(', ')}`;
 }

@@ -11,7 +11,9 @@ import {
   _createinstallmentUnpaid,
   barSegments,
   chartColors,
+  debtDescription,
   debtSeriesFor,
+  installmentDescription,
   installmentSeriesFor,
   legendLabels,
   percentShares,
@@ -170,6 +172,26 @@ describe('Amount series', () => {
   it('reads an amount that is not a number as 0 and draws no negative slice', () => {
     expect(slices(_createData('1.000,00', '100'))[0]![1]).toBe(0);
     expect(ringSlices(debtSeriesFor('1200', '0', '1000')).map((s) => s.value)).toEqual([1200, 0]);
+  });
+});
+
+describe('Chart descriptions', () => {
+  it.each([
+    [
+      installmentDescription(installmentSeriesFor('12', '3', '2')),
+      'Plazos: Pagado 3, Impagado 2, Pendiente 7',
+    ],
+    // What is not drawn is not announced either.
+    [
+      installmentDescription(installmentSeriesFor('5', '3', '4')),
+      'Plazos: Pagado 3, Impagado 4, Pendiente 0',
+    ],
+    [
+      debtDescription(debtSeriesFor('300.5', '0.00', '1000')),
+      'Importes: Pagado 300.50 €, Pendiente 699.50 €',
+    ],
+  ])('%s', (description, expected) => {
+    expect(description).toBe(expected);
   });
 });
 
