@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { RunningSandbox } from '../src/server.js';
-import { get, start } from './helpers.js';
+import { call, get, start } from './helpers.js';
 
 describe('pages the app links to', () => {
   let sandbox: RunningSandbox;
@@ -107,4 +107,34 @@ describe('serving the web build', () => {
   test('a web folder without index.html is refused at start', async () => {
     await assert.rejects(start({ webDir: os.tmpdir() + '/does-not-exist' }), /index\.html/);
   });
+});
+
+test('cross-origin calls are allowed only for the configured origin', async () => {
+  const origin = 'http://localhost:8081';
+  const open = await start({ corsOrigin: origin });
+  const closed = await start();
+  try {
+    const preflight = await call(open, '/api/client/auth/login', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+
+    const login = (sandbox: RunningSandbox, from: string) =>
+      call(sandbox, '/api/client/auth/login', {
+        headers: { Origin: from },
+        form: { userId: 'x', password: 'y', userIp: '' },
+      });
+    assert.equal((await login(open, origin)).headers.get('access-control-allow-origin'), origin);
+    assert.equal(
+      (await login(open, 'http://evil.example')).headers.get('access-control-allow-origin'),
+      null,
+    );
+    assert.equal((await login(closed, origin)).headers.get('access-control-allow-origin'), null);
+  } finally {
+    await open.close();
+    await closed.close();
+  }
 });
