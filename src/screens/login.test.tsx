@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { BackHandler } from 'react-native';
+import { BackHandler, TextInput } from 'react-native';
 
 import { sendToken } from '../classes/notificationManager';
 import { esDNI } from '../functions/commonFunctions';
@@ -69,10 +69,14 @@ describe('Login form validation', () => {
     ['a blank inside 9 characters', '1234 678Z', 'Introduzca DNI/NIE valido', false],
     ['a wrong check letter', '12345678A', 'Introduzca DNI/NIE valido', true],
   ])('rejects an identity with %s and sends nothing', async (_case, user, message, consulted) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
     await openLogin();
     await fillAndSubmit(user, 'secreto');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(esDNI).toHaveBeenCalledTimes(consulted ? 1 : 0);
+    // The keyboard is not brought back to the field in error.
+    expect(focus).not.toHaveBeenCalled();
+    focus.mockRestore();
     expect(service.to(LOGIN)).toHaveLength(0);
     expect(screen.getByText('Acceder')).toBeTruthy();
   });

@@ -120,6 +120,8 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
   const form = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
+    // The keyboard stays closed after a press: the messages show under the fields.
+    shouldFocusError: false,
     defaultValues: { user: '', password: '' },
   });
 

@@ -128,7 +128,7 @@ export function InputField<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   container: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  field: { flex: 1 },
+  field: { flex: 1, minWidth: 0 },
   eye: { marginLeft: 8, paddingTop: 12 },
   underlined: {
     flexDirection: 'row',
@@ -140,6 +140,7 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   input: {
     flex: 1,
+    minWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 20,
     color: colors.darkGrey,
