@@ -1,23 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
-
-// Until the shared preferences adapter lands: the same keys and "true"/"false" flags.
-const preferences = {
-  getString: async (key: string) => (await AsyncStorage.getItem(key)) ?? '',
-  getBool: async (key: string) => (await AsyncStorage.getItem(key)) === 'true',
-  setString: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  setBool: (key: string, value: boolean) => AsyncStorage.setItem(key, value ? 'true' : 'false'),
-  remove: (key: string) => AsyncStorage.removeItem(key),
-};
 
 // The remembered login and the user id. The password lives only in the protected credential
 // storage; everything else in the preferences store.
 
-export const USERLOGIN = 'USERLOGIN';
-export const PASSLOGIN = 'PASSLOGIN';
-export const REMEBERLOGIN = 'REMEBERLOGIN';
-export const USERID = 'USERID';
+export const USERLOGIN = PreferenceKeys.userLogin;
+export const PASSLOGIN = PreferenceKeys.passLogin;
+export const REMEBERLOGIN = PreferenceKeys.rememberLogin;
+export const USERID = PreferenceKeys.userId;
 
 export type StoredKey = typeof USERLOGIN | typeof PASSLOGIN | typeof REMEBERLOGIN | typeof USERID;
 
@@ -27,14 +17,14 @@ export type RememberedLogin = { remember: boolean; user: string; password: strin
 export async function getRememberedLogin(): Promise<RememberedLogin> {
   const [remember, user, password] = await Promise.all([
     preferences.getBool(REMEBERLOGIN),
-    preferences.getString(USERLOGIN),
+    preferences.getText(USERLOGIN),
     secureStore.get(PASSLOGIN),
   ]);
-  return { remember, user, password };
+  return { remember: remember ?? false, user: user ?? '', password };
 }
 
 export function setUserLogin(text: string): Promise<void> {
-  return preferences.setString(USERLOGIN, text);
+  return preferences.setText(USERLOGIN, text);
 }
 
 export function setPassLogin(text: string): Promise<void> {
@@ -47,7 +37,7 @@ export function setRembermeLogin(): Promise<void> {
 }
 
 export function setUserId(text: string): Promise<void> {
-  return preferences.setString(USERID, text);
+  return preferences.setText(USERID, text);
 }
 
 /** Removes one key from the store it lives in. */
