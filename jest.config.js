@@ -46,6 +46,6 @@ module.exports = {
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist'],
+  testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/contract/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/sandbox/', '<rootDir>/dist'],
 };
