@@ -103,7 +103,8 @@ describe('Login form validation', () => {
 describe('Sign-in from the form', () => {
   it('sends userId, password and userIp in that order, then opens the locator', async () => {
     service.on(LOGIN, () => ({ json: credenciales() }));
-    await openLogin();
+    await renderApp({ routes: [{ name: 'Splash' }, { name: 'Login' }], index: 1 });
+    await act(async () => {});
     await fillAndSubmit(VALID_DNI, 'Clave 1&2');
     await waitFor(() => expect(topRoute()).toBe('SignedIn'));
     expect(esDNI).toHaveBeenCalledWith(VALID_DNI);
@@ -115,8 +116,8 @@ describe('Sign-in from the form', () => {
       ['password', 'Clave 1&2'],
       ['userIp', '203.0.113.7'],
     ]);
-    // Replaced: back from the signed-in area does not return to the login.
-    expect(rootRoutes()).not.toContain('Login');
+    // Back from the signed-in area returns neither to the login nor to the splash screen.
+    expect(rootRoutes()).toEqual(['SignedIn']);
     expect(screen.getByRole('tab', { name: 'Localizador', selected: true })).toBeTruthy();
   });
 
@@ -163,7 +164,7 @@ describe('Sign-in from the form', () => {
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(topRoute()).toBe(route));
-    expect(rootRoutes()).not.toContain('Login');
+    expect(rootRoutes()).toEqual([route]);
   });
 
   it("shows the answer's message for status 401 and offers the button again", async () => {

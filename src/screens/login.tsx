@@ -168,8 +168,16 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
             void removeKey(REMEBERLOGIN);
           }
         }
-        if (answer.data.ratingPending === 'true') navigation.replace('Rating', { permisos });
-        else navigation.replace('SignedIn', { permisos, tab: 0 });
+        // The signed-in page becomes the whole stack: back returns neither to this screen nor to
+        // the splash screen beneath it.
+        navigation.reset({
+          index: 0,
+          routes: [
+            answer.data.ratingPending === 'true'
+              ? { name: 'Rating', params: { permisos } }
+              : { name: 'SignedIn', params: { permisos, tab: 0 } },
+          ],
+        });
         setLoggingIn(false);
       } else if (answer.status === 401) {
         setLoggingIn(false);
