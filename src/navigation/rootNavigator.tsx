@@ -27,7 +27,7 @@ function SignedIn({ route }: RootScreenProps<'SignedIn'>) {
 
 // Temporary pages: registration, forgotten password and rating arrive in their own changes.
 // They only mark the route so the Login screen's links and its hand-over can be followed.
-function PendingPage({ title }: { title: string }) {
+function PendingPage({ title, onContinue }: { title: string; onContinue?: () => void }) {
   return (
     <ImageBackground
       source={require('../../img/background_login.jpg')}
@@ -36,13 +36,23 @@ function PendingPage({ title }: { title: string }) {
     >
       <View style={styles.pendingBox}>
         <Text style={styles.pendingText}>{title}</Text>
+        {onContinue && (
+          <Text accessibilityRole="button" style={styles.pendingLink} onPress={onContinue}>
+            Continuar
+          </Text>
+        )}
       </View>
     </ImageBackground>
   );
 }
 const RegisterUserPending = () => <PendingPage title="Registro" />;
 const PasswordPending = () => <PendingPage title="Olvidé mi contraseña" />;
-const RatingPending = () => <PendingPage title="Valoración" />;
+const RatingPending = ({ navigation, route }: RootScreenProps<'Rating'>) => (
+  <PendingPage
+    title="Valoración"
+    onContinue={() => navigation.replace('SignedIn', { permisos: route.params.permisos, tab: 0 })}
+  />
+);
 
 type Props = {
   /** Tests start the stack on a page of their own. */
@@ -82,4 +92,12 @@ const styles = StyleSheet.create({
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pendingBox: { padding: 24, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
   pendingText: { fontFamily: fonts.regular, fontSize: 20, color: colors.darkGrey },
+  pendingLink: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: 16,
+  },
 });
