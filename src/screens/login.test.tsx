@@ -23,6 +23,10 @@ import {
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('./shared/backHandlerFake').backHandlerFake(),
 );
+const mockLocation = { remove: jest.fn() };
+jest.mock('../platform/location', () => ({
+  watchPosition: jest.fn(async () => mockLocation),
+}));
 jest.mock('../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
 jest.mock('../classes/notificationManager', () => ({ sendToken: jest.fn(async () => true) }));
 jest.mock('../functions/commonFunctions', () => {
@@ -307,6 +311,21 @@ describe('Automatic sign-in', () => {
     await openLogin({ loginNow: false, loginUser: VALID_DNI, loginPassword: 'x' });
     expect(service.to(LOGIN)).toHaveLength(0);
     expect(screen.getByTestId('login-user').props.value).toBe('');
+  });
+});
+
+describe('Location subscription', () => {
+  it('listens from opening and stops when the Login screen goes', async () => {
+    const { watchPosition } = jest.requireMock('../platform/location');
+    jest.mocked(watchPosition).mockClear();
+    mockLocation.remove.mockClear();
+    service.on(LOGIN, () => ({ json: credenciales() }));
+    await openLogin();
+    expect(watchPosition).toHaveBeenCalledTimes(1);
+    expect(mockLocation.remove).not.toHaveBeenCalled();
+    await fillAndSubmit(VALID_DNI, 'secreto');
+    await waitFor(() => expect(topRoute()).toBe('SignedIn'));
+    expect(mockLocation.remove).toHaveBeenCalledTimes(1);
   });
 });
 
