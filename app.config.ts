@@ -69,9 +69,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './img/app/icon.png',
   scheme: 'tandemo',
   android: {
     package: env('TANDEMO_ANDROID_PACKAGE', 'es.tandemo.app'),
+    adaptiveIcon: { foregroundImage: './img/app/adaptive_icon.png', backgroundColor: '#075DA6' },
     googleServicesFile: env(
       'TANDEMO_GOOGLE_SERVICES_JSON',
       './config/firebase/google-services.json',
@@ -90,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         'Tandemo usa tu ubicación para mostrarte los comercios asociados más cercanos.',
     },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './img/app/favicon.png' },
   plugins: [
     'expo-font',
     'expo-secure-store',
@@ -104,7 +106,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosGoogleMapsApiKey: env('TANDEMO_GOOGLE_MAPS_IOS_KEY', ''),
       },
     ],
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      {
+        image: './img/app/splash_icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#075DA6',
+      },
+    ],
+    // The small icon of the app's local notifications, as the drawable "logo_tdm_white".
+    ['./plugins/withNotificationIcon', { name: 'logo_tdm_white', sourceDir: 'img/android' }],
   ],
   extra: { tandemo: tandemoSettings() },
 });
