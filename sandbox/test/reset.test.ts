@@ -73,7 +73,7 @@ function login(sandbox: RunningSandbox, userId: string, password: string) {
 describe('forgotten password → SMS → new password → sign-in', () => {
   let sandbox: RunningSandbox;
   before(async () => {
-    sandbox = await start({ smsTtlSeconds: 1, smsMaxAttempts: 3 });
+    sandbox = await start({ smsMaxAttempts: 3 });
   });
   after(() => sandbox.close());
 
@@ -100,7 +100,7 @@ describe('forgotten password → SMS → new password → sign-in', () => {
     assertEnvelope(await requestSms(sandbox, reset, phones[0]), SHAPES.send, 401);
   });
 
-  test('wrong, replaced and expired codes give 401', async () => {
+  test('wrong and replaced codes give 401', async () => {
     const who = demoCustomer('overdue');
     const { reset, phones } = await forgot(sandbox, who.userId);
 
@@ -116,8 +116,6 @@ describe('forgotten password → SMS → new password → sign-in', () => {
       assertEnvelope(await newPassword(sandbox, reset, first, 'Nueva2025x'), SHAPES.send, 401);
     }
 
-    await sleep(1100);
-    assertEnvelope(await newPassword(sandbox, reset, second, 'Nueva2025x'), SHAPES.send, 401);
     assertEnvelope(await login(sandbox, who.userId, who.password), SHAPES.credenciales, 200);
   });
 
@@ -185,6 +183,21 @@ describe('forgotten password → SMS → new password → sign-in', () => {
       );
     }
   });
+});
+
+test('an expired SMS code gives 401', async () => {
+  const sandbox = await start({ smsTtlSeconds: 1 });
+  try {
+    const who = demoCustomer('overdue');
+    const { reset, phones } = await forgot(sandbox, who.userId);
+    await requestSms(sandbox, reset, phones[0]);
+    const code = await latestCode(sandbox, who.userId);
+    await sleep(1100);
+    assertEnvelope(await newPassword(sandbox, reset, code, 'Nueva2025x'), SHAPES.send, 401);
+    assertEnvelope(await login(sandbox, who.userId, who.password), SHAPES.credenciales, 200);
+  } finally {
+    await sandbox.close();
+  }
 });
 
 test('an expired reset token gives 401', async () => {

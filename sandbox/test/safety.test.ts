@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { demoCustomer } from '../src/index.js';
-import { loadSettings, SettingsError } from '../src/settings.js';
+import { loadSettings, SANDBOX_ROOT, SettingsError } from '../src/settings.js';
 import { API, APP_PASSWORD_1, APP_PASSWORD_2, call, get, start } from './helpers.js';
 
 test('secrets stay out of the log; the SMS code only on its labelled line', async () => {
@@ -114,7 +116,9 @@ test('settings: defaults, environment values and refusals', () => {
   assert.equal(defaults.apiPasswordUser2.length, 25);
   assert.equal(defaults.apiPasswordUser1, APP_PASSWORD_1);
   assert.equal(defaults.apiPasswordUser1.length, 20);
-  assert.match(defaults.db, /sandbox[/\\]\.data[/\\]sandbox\.db$/);
+  // The database lives beside the sandbox package, wherever it was started from.
+  assert.equal(defaults.db, path.join(SANDBOX_ROOT, '.data', 'sandbox.db'));
+  assert.ok(fs.existsSync(path.join(SANDBOX_ROOT, 'package.json')));
   assert.equal(defaults.webDir, '');
 
   const set = loadSettings({

@@ -73,28 +73,17 @@ describe('customer tokens with a one-second lifetime', () => {
     assert.equal(auth.token_type, 'Bearer');
     assert.notEqual(`Bearer ${auth.access_token}`, expired);
     const renewed = `${auth.token_type} ${auth.access_token}`;
-    for (const { path, form, shape } of CUSTOMER_PATHS) {
-      const answer = await call(sandbox, API + path, { authorization: renewed, form });
-      assertEnvelope(answer, shape, 200);
-    }
+    assertEnvelope(
+      await call(sandbox, `${API}/user`, { authorization: renewed }),
+      SHAPES.dataClient,
+      200,
+    );
 
     // The replaced token can be renewed only once.
     assertEnvelope(
       await call(sandbox, `${API}/renew`, { authorization: expired }),
       SHAPES.credenciales,
       401,
-    );
-  });
-
-  test('renewing a token that is still valid retires it', async () => {
-    const first = await signIn(sandbox, 'rating');
-    const renewal = await call(sandbox, `${API}/renew`, { authorization: first });
-    assertEnvelope(renewal, SHAPES.credenciales, 200);
-    assert.equal(renewal.body.data.ratingPending, 'true');
-    assertEnvelope(
-      await call(sandbox, `${API}/user`, { authorization: first }),
-      SHAPES.dataClient,
-      402,
     );
   });
 
@@ -112,6 +101,29 @@ describe('customer tokens with a one-second lifetime', () => {
       402,
     );
   });
+});
+
+test('renewing a token that is still valid retires it; the new one opens every path', async () => {
+  const sandbox = await start();
+  try {
+    const rating = await call(sandbox, `${API}/renew`, {
+      authorization: await signIn(sandbox, 'rating'),
+    });
+    assert.equal(rating.body.data.ratingPending, 'true');
+
+    const first = await signIn(sandbox, 'ordinary');
+    const renewal = await call(sandbox, `${API}/renew`, { authorization: first });
+    assertEnvelope(renewal, SHAPES.credenciales, 200);
+    assert.equal(renewal.body.data.ratingPending, 'false');
+    const auth = renewal.body.data.authorizationData;
+    const renewed = `${auth.token_type} ${auth.access_token}`;
+    for (const { path, form, shape } of CUSTOMER_PATHS) {
+      assertEnvelope(await call(sandbox, API + path, { authorization: renewed, form }), shape, 200);
+      assertEnvelope(await call(sandbox, API + path, { authorization: first, form }), shape, 402);
+    }
+  } finally {
+    await sandbox.close();
+  }
 });
 
 describe('tokens the service does not accept', () => {
