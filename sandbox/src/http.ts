@@ -37,7 +37,7 @@ export function sendEnvelope(
 type RequiredField = { required: true; max: number };
 type OptionalField = { required: false; max: number };
 
-export type FormSpec = Record<string, RequiredField | OptionalField>;
+export type FormRules = Record<string, RequiredField | OptionalField>;
 
 /** Shorthands for form field rules; `max` is the longest text accepted. */
 export const required = (max = 200): RequiredField => ({ required: true, max });
@@ -47,9 +47,9 @@ export const optional = (max = 200): OptionalField => ({ required: false, max })
  * Reads the form fields a path expects. Missing, repeated or oversized fields are a
  * malformed request (HTTP 400); fields the path does not know are ignored.
  */
-export function readForm<S extends FormSpec>(
+export function readForm<S extends FormRules>(
   request: FastifyRequest,
-  spec: S,
+  rules: S,
 ): { [K in keyof S]: S[K] extends RequiredField ? string : string | undefined } {
   const body = request.body;
   if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
@@ -57,7 +57,7 @@ export function readForm<S extends FormSpec>(
   }
   const fields = (body ?? {}) as Record<string, unknown>;
   const out: Record<string, string | undefined> = {};
-  for (const [name, rule] of Object.entries(spec)) {
+  for (const [name, rule] of Object.entries(rules)) {
     const value = Object.prototype.hasOwnProperty.call(fields, name) ? fields[name] : undefined;
     if (value === undefined) {
       if (rule.required) throw new HttpError(400, `Falta el campo "${name}"`);
