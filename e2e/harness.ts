@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -43,7 +44,7 @@ export function useWorld(): World {
       host: '127.0.0.1',
       port: 0,
       db: ':memory:',
-      webDir,
+      webDir: path.resolve(webDir),
       logLevel: 'warn',
     });
     world.browser = await chromium.launch({
@@ -75,3 +76,15 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync('e2e/artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
+
+/** Waits for the Login screen and signs in through the form. */
+export async function signIn(page: Page, userId: string, password: string): Promise<void> {
+  await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
+  const inputs = page.locator('input:not([type=checkbox])');
+  await inputs.nth(0).fill(userId);
+  await inputs.nth(1).fill(password);
+  await page.getByText('Acceder', { exact: true }).last().click();
+}
+
+/** The tab bar item with this label. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });

@@ -31,7 +31,7 @@ function nodeCounts(output) {
     const matches = [...output.matchAll(new RegExp(`^\\S* ?${word} (\\d+)$`, 'gm'))];
     return matches.length ? Number(matches[matches.length - 1][1]) : 0;
   };
-  return { passed: grab('pass'), failed: grab('fail') };
+  return { passed: grab('pass'), failed: grab('fail') + grab('cancelled') };
 }
 
 /** A suite on node's test runner, started through npm. */

@@ -45,7 +45,7 @@ export function NavigationButtons({ onSelect, current }: Props) {
             key={item.label}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             accessibilityLabel={item.label}
             onPress={() => onSelect(index as TabIndex)}
           >
