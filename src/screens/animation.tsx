@@ -53,6 +53,7 @@ export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
       source={require('../../img/background_login.jpg')}
       resizeMode="cover"
       style={styles.background}
+      imageStyle={styles.picture}
     >
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={[styles.base, styles.title]}>¡Bienvenido a tu nueva APP!</Text>
@@ -67,6 +68,8 @@ export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   background: { flex: 1 },
+  // On web the picture would otherwise take the asset's own pixel size instead of the screen's.
+  picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   // The page's base style is white 20 Poppins; every text here overrides it in dark grey.
   base: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
