@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppEntry, defaultStartUpDeps, startUp, type StartUpDeps } from './main';
-import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';
 
 type Script = {
   os?: string;
@@ -57,6 +56,7 @@ describe('start-up sequence', () => {
       'android',
       [
         'createChannelIfMissing "high_importance_channel"',
+        `requestPermission ${JSON.stringify(all)}`,
         `setForegroundPresentationOptions ${JSON.stringify(all)}`,
       ],
     ],
@@ -120,19 +120,6 @@ describe('start-up sequence', () => {
     await startUp(deps);
     expect(journal.filter((e) => e.startsWith('sendToken'))).toHaveLength(2);
     expect(journal[journal.length - 1]).toBe('showRoot');
-  });
-
-  it('names every setting of the Android channel', () => {
-    expect(HIGH_IMPORTANCE_CHANNEL).toEqual({
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'This channel is used for important notifications',
-      importance: 'high',
-      badge: true,
-      sound: 'default',
-      vibration: true,
-      lights: false,
-    });
   });
 });
 

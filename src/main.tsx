@@ -74,7 +74,9 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
     }
   });
   await step('notification permission', async () => {
-    if (deps.os === 'ios') {
+    // Android 13 and later show no notification at all until the user allows them, so the
+    // request is made there too (older Android versions grant it without asking).
+    if (deps.os === 'ios' || deps.os === 'android') {
       await deps.localNotifications.requestPermission({ alert: true, badge: true, sound: true });
     }
   });

@@ -39,7 +39,10 @@ export async function createChannelIfMissing(channel: ChannelSettings): Promise<
 
 export type PermissionRequest = { alert: boolean; badge: boolean; sound: boolean };
 
-/** Asks the user for permission to show notifications (iOS); the answer is the system's. */
+/**
+ * Asks the user for permission to show notifications (alerts, badges and sounds on iOS; the
+ * notification permission of Android 13 and later). The answer is the system's.
+ */
 export async function requestPermission(permissions: PermissionRequest): Promise<void> {
   await notifee.requestPermission(permissions);
 }
