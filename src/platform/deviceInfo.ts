@@ -56,8 +56,8 @@ export type DeviceInfoSource = {
   iosInfo(): Promise<IosDeviceData>;
 };
 
-// The library answers "unknown" for values a platform does not have.
-const text = (value: string): string | null => (value === 'unknown' || value === '' ? null : value);
+// Values pass through as the library gives them: Android itself reports "unknown" for build
+// fields it does not know, and that is what the back-end should see.
 
 function createSource(): DeviceInfoSource {
   return {
@@ -113,34 +113,34 @@ function createSource(): DeviceInfoSource {
       ]);
       return {
         version: {
-          securityPatch: text(securityPatch),
+          securityPatch,
           sdkInt,
-          release: text(DeviceInfo.getSystemVersion()),
+          release: DeviceInfo.getSystemVersion(),
           previewSdkInt,
-          incremental: text(incremental),
-          codename: text(codename),
-          baseOS: text(baseOS),
+          incremental,
+          codename,
+          baseOS,
         },
         // On Android the library's device id is Build.BOARD.
-        board: text(DeviceInfo.getDeviceId()),
-        bootloader: text(bootloader),
-        brand: text(DeviceInfo.getBrand()),
-        device: text(device),
-        display: text(display),
-        fingerprint: text(fingerprint),
-        hardware: text(hardware),
-        host: text(host),
-        id: text(id),
-        manufacturer: text(manufacturer),
-        model: text(DeviceInfo.getModel()),
-        product: text(product),
+        board: DeviceInfo.getDeviceId(),
+        bootloader,
+        brand: DeviceInfo.getBrand(),
+        device,
+        display,
+        fingerprint,
+        hardware,
+        host,
+        id,
+        manufacturer,
+        model: DeviceInfo.getModel(),
+        product,
         supported32BitAbis,
         supported64BitAbis,
         supportedAbis,
-        tags: text(tags),
-        type: text(type),
+        tags,
+        type,
         isPhysicalDevice: !emulator,
-        androidId: text(androidId),
+        androidId,
         systemFeatures,
       };
     },
@@ -151,12 +151,12 @@ function createSource(): DeviceInfoSource {
         DeviceInfo.isEmulator(),
       ]);
       return {
-        name: text(name),
-        systemName: text(DeviceInfo.getSystemName()),
-        systemVersion: text(DeviceInfo.getSystemVersion()),
-        model: text(DeviceInfo.getModel()),
+        name,
+        systemName: DeviceInfo.getSystemName(),
+        systemVersion: DeviceInfo.getSystemVersion(),
+        model: DeviceInfo.getModel(),
         localizedModel: null,
-        identifierForVendor: text(identifierForVendor),
+        identifierForVendor,
         isPhysicalDevice: !emulator,
         // On iOS the library's device id is utsname.machine ("iPhone14,2").
         utsname: {
@@ -164,7 +164,7 @@ function createSource(): DeviceInfoSource {
           nodename: null,
           release: null,
           version: null,
-          machine: text(DeviceInfo.getDeviceId()),
+          machine: DeviceInfo.getDeviceId(),
         },
       };
     },
