@@ -1,13 +1,15 @@
 // Copies the Android notification small icon (white on transparent, one PNG per density) into
-// the app's res/drawable-* folders, so notifications can name it as a drawable resource.
-const { withDangerousMod } = require('expo/config-plugins');
+// the app's res/drawable-* folders, so notifications can name it as a drawable resource, and
+// makes it the icon of the push messages the system shows by itself (app in the background).
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const PUSH_ICON = 'com.google.firebase.messaging.default_notification_icon';
 
 function withNotificationIcon(config, { name, sourceDir }) {
-  return withDangerousMod(config, [
+  config = withDangerousMod(config, [
     'android',
     async (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
@@ -21,6 +23,16 @@ function withNotificationIcon(config, { name, sourceDir }) {
       return modConfig;
     },
   ]);
+  return withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      PUSH_ICON,
+      `@drawable/${name}`,
+      'resource',
+    );
+    return modConfig;
+  });
 }
 
 module.exports = withNotificationIcon;
