@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { defaultStartUpDeps, startUp } from '../main';
 import { configureService, serviceSettings } from '../service/settings';
 import { DeviceInfoManager, type DeviceInfoData } from './deviceInfoManager';
 import { NotificationManager, sendToken } from './notificationManager';
@@ -185,5 +186,23 @@ describe('NotificationManager', () => {
   it('finishes init when the token cannot be had', async () => {
     firebaseMessaging.__fake.setToken(new Error('SERVICE_NOT_AVAILABLE'));
     await expect(new NotificationManager().init()).resolves.toBeUndefined();
+  });
+});
+
+describe('start-up registration', () => {
+  it.each([
+    ['false', 2],
+    ['true', 1],
+  ])('a back-end answering %s receives %d requests, each without a user', async (answer, count) => {
+    replies = [
+      { status: 200, body: answer },
+      { status: 200, body: answer },
+    ];
+    const showRoot = jest.fn();
+    await startUp({ ...defaultStartUpDeps(), os: 'android', showRoot });
+    expect(received.map((r) => JSON.parse(r.body.toString('utf8')).IdUser)).toEqual(
+      Array(count).fill(''),
+    );
+    expect(showRoot).toHaveBeenCalledTimes(1);
   });
 });
