@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RootNavigation, RootScreenProps } from '../navigation/routes';
 import { PreferenceKeys, preferences } from '../platform/preferences';
 import { log } from '../service/log';
 import { colors, fonts } from '../theme';
+import { LoginBackground } from '../widgets/loginBackground';
 
 /** How long the welcome page shows when no login is remembered. */
 export const SPLASH_DELAY_MS = 2500;
@@ -49,12 +50,7 @@ export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => getRembermeLogin(navigation), [navigation]);
 
   return (
-    <ImageBackground
-      source={require('../../img/background_login.jpg')}
-      resizeMode="cover"
-      style={styles.background}
-      imageStyle={styles.picture}
-    >
+    <LoginBackground>
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={[styles.base, styles.title]}>¡Bienvenido a tu nueva APP!</Text>
         <Text style={[styles.base, styles.line]}>Tandemo siempre contigo:</Text>
@@ -62,14 +58,11 @@ export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
         <Text style={[styles.base, styles.line]}>- Encuentra nuestros comercios asociados.</Text>
         <Text style={[styles.base, styles.line]}>- Conecta con Tandemo desde donde quieras.</Text>
       </ScrollView>
-    </ImageBackground>
+    </LoginBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
-  // On web the picture would otherwise take the asset's own pixel size instead of the screen's.
-  picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   // The page's base style is white 20 Poppins; every text here overrides it in dark grey.
   base: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },

@@ -4,7 +4,6 @@ import { useForm } from 'react-hook-form';
 import {
   ActivityIndicator,
   BackHandler,
-  ImageBackground,
   Keyboard,
   Pressable,
   ScrollView,
@@ -33,6 +32,7 @@ import { publicIpLookup } from '../service/publicIp';
 import { colors, fonts } from '../theme';
 import { useDialog } from '../widgets/dialogs';
 import { InputField, type InputFieldHandle } from '../widgets/inputField';
+import { LoginBackground } from '../widgets/loginBackground';
 import {
   getRememberedLogin,
   PASSLOGIN,
@@ -44,8 +44,6 @@ import {
   setUserLogin,
   USERLOGIN,
 } from './shared/storedLogin';
-
-const background = require('../../img/background_login.jpg');
 
 export const WRONG_LOGIN_MESSAGE = 'Usuario o contraseña incorrecto';
 
@@ -264,7 +262,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
 
   return (
     <Animated.View style={[styles.page, fadeStyle]}>
-      <ImageBackground source={background} resizeMode="cover" style={styles.page}>
+      <LoginBackground style={styles.page}>
         <SafeAreaView style={styles.page}>
           <ScrollView
             contentContainerStyle={styles.grow}
@@ -346,7 +344,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
             </Pressable>
           </ScrollView>
         </SafeAreaView>
-      </ImageBackground>
+      </LoginBackground>
     </Animated.View>
   );
 }

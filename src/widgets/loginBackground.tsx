@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+const picture = require('../../img/background_login.jpg');
+
+/**
+ * The app's background picture, covering the whole page: behind the splash, login,
+ * registration, password and rating screens.
+ */
+export function LoginBackground({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <ImageBackground
+      source={picture}
+      resizeMode="cover"
+      style={[styles.page, style]}
+      imageStyle={styles.picture}
+    >
+      {children}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // On web the picture would otherwise take the asset's own pixel size instead of the screen's.
+  picture: { width: '100%', height: '100%' },
+});
