@@ -2,8 +2,7 @@
 import { applicationToken, fillPermisos, loginAPIPost, renewPost } from './credentials';
 import { ReaderError } from './errors';
 import { Permisos } from './permisos';
-import { configureService, serviceSettings } from './settings';
-import { reply, startServer, useNodeFetch, type TestServer } from './testServer';
+import { reply, serverForTests } from './testServer';
 
 const APP_PASSWORD = 'app-user-2-pw-0123456789!';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -17,18 +16,10 @@ const tokens = (overrides: Record<string, unknown> = {}) => ({
 });
 const credenciales = (data: unknown, status: unknown = 200) => ({ status, message: 'ok', data });
 
-let server: TestServer;
-const defaults = { ...serviceSettings };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  configureService({ ...defaults, serviceBaseUrl: server.origin, apiPasswordUser2: APP_PASSWORD });
-});
+const server = serverForTests((origin) => ({
+  serviceBaseUrl: origin,
+  apiPasswordUser2: APP_PASSWORD,
+}));
 
 describe('loginAPIPost', () => {
   it('posts application user "2" and its password, in that order, and reads the token', async () => {

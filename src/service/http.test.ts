@@ -4,8 +4,8 @@ import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 import { failureLine, ReaderError, ServiceError, TransportError } from './errors';
 import { clientRequest, type ClientRequest, type FormFields } from './http';
 import { envelope, reader, text } from './readers';
-import { configureService, serviceSettings } from './settings';
-import { closedPort, reply, startServer, useNodeFetch, type TestServer } from './testServer';
+import { configureService } from './settings';
+import { closedPort, reply, serverForTests } from './testServer';
 
 // Headers Node's fetch adds by itself; anything else on the wire was set by the app.
 const PLATFORM_HEADERS = new Set([
@@ -25,18 +25,9 @@ const messageReader = reader(envelope(text()));
 const OK_BODY = { status: 200, message: 'ok', data: 'hecho' };
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-let server: TestServer;
-const defaults = { ...serviceSettings };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = serverForTests();
 beforeEach(() => {
-  server.requests.length = 0;
   server.answer((_, res) => reply(res, 200, OK_BODY));
-  configureService({ ...defaults, serviceBaseUrl: server.origin });
 });
 
 describe('request forms', () => {

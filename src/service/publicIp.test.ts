@@ -1,20 +1,9 @@
 /** @jest-environment node */
 import { publicIpLookup } from './publicIp';
-import { configureService, serviceSettings } from './settings';
-import { closedPort, reply, startServer, useNodeFetch, type TestServer } from './testServer';
+import { configureService } from './settings';
+import { closedPort, reply, serverForTests, type TestServer } from './testServer';
 
-let server: TestServer;
-const defaults = { ...serviceSettings };
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  configureService({ ...defaults, publicIpUrl: `${server.origin}/ip` });
-});
+const server = serverForTests((origin) => ({ publicIpUrl: `${origin}/ip` }));
 
 describe('publicIpLookup', () => {
   it('asks "/?format=" with GET and no headers of its own, and answers the body unchanged', async () => {

@@ -6,7 +6,7 @@ import { log } from './log';
 import { Permisos } from './permisos';
 import { configureService, serviceSettings } from './settings';
 import { applyStatusRule } from './statusRule';
-import { closedPort, reply, startServer, useNodeFetch, type TestServer } from './testServer';
+import { closedPort, reply, startServer, restoreNodeFetch, type TestServer } from './testServer';
 
 const SECRETS = {
   appPassword: 'fixture-app-password-2xyz',
@@ -39,7 +39,7 @@ const g = globalThis as { __DEV__?: boolean };
 const devBefore = g.__DEV__;
 
 beforeAll(async () => {
-  useNodeFetch();
+  restoreNodeFetch();
   server = await startServer();
 });
 afterAll(async () => {

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { Permisos } from './permisos';
-import { configureService, serviceSettings } from './settings';
 import { applyStatusRule, type StatusRuleNavigation } from './statusRule';
-import { reply, startServer, useNodeFetch, type TestServer } from './testServer';
+import { reply, serverForTests, type TestServer } from './testServer';
 
 const renewal = (status: number, accessToken = 'renewed-2', tokenType = 'Bearer') => ({
   status,
@@ -10,8 +9,7 @@ const renewal = (status: number, accessToken = 'renewed-2', tokenType = 'Bearer'
   data: { authorizationData: { access_token: accessToken, token_type: tokenType } },
 });
 
-let server: TestServer;
-const defaults = { ...serviceSettings };
+const server = serverForTests();
 const fakeNavigation = () => {
   const pushed: string[] = [];
   const navigation: StatusRuleNavigation = { push: (route) => void pushed.push(route) };
@@ -23,18 +21,11 @@ const signedIn = () => {
   return permisos;
 };
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startServer();
-});
-afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   // Failed renewals write a development diagnostic; keep the test output clean.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.requests.length = 0;
   server.answer((_, res) => reply(res, 200, renewal(200)));
-  configureService({ ...defaults, serviceBaseUrl: server.origin });
 });
 
 describe('402', () => {

@@ -3,6 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { configureService, serviceSettings, type ServiceSettings } from './settings';
+
 export type ReceivedRequest = {
   method: string;
   url: string;
@@ -83,10 +85,34 @@ export async function closedPort(): Promise<number> {
  * in the node environment; in development it keeps the one it replaced as `originalfetch`.
  * Tests that talk to a real socket put Node's fetch back.
  */
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const g = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
   if (typeof g.originalfetch !== 'function') {
     throw new Error("Node's fetch is not available: run this test in the node environment");
   }
   g.fetch = g.originalfetch;
+}
+
+/**
+ * One server for the whole test file, with Node's fetch and the service layer pointed at it
+ * afresh before each test (`settings` names the addresses; the client API by default). The
+ * returned object stands for the server once it has started.
+ */
+export function serverForTests(
+  settings: (origin: string) => Partial<ServiceSettings> = (origin) => ({
+    serviceBaseUrl: origin,
+  }),
+): TestServer {
+  const defaults = { ...serviceSettings };
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    restoreNodeFetch();
+    server = await startServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server!.requests.length = 0;
+    configureService({ ...defaults, ...settings(server!.origin) });
+  });
+  return new Proxy({} as TestServer, { get: (_, key) => server![key as keyof TestServer] });
 }
