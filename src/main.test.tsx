@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { AppEntry, defaultStartUpDeps, startUp, type StartUpDeps } from './main';
+import { AppEntry, defaultStartUpDeps, main, startUp, type StartUpDeps } from './main';
 
 type Script = {
   os?: string;
@@ -121,6 +121,31 @@ describe('start-up sequence', () => {
     expect(journal.filter((e) => e.startsWith('sendToken'))).toHaveLength(2);
     expect(journal[journal.length - 1]).toBe('showRoot');
   });
+});
+
+describe('main', () => {
+  it.each([
+    ['works', []],
+    ['throws', ['setBackgroundMessageHandler']],
+  ])(
+    'sets the background handler before the bundle has finished loading when it %s',
+    async (_name, failing) => {
+      const { deps, journal } = fakes({ failing });
+      const done = main(deps, () => void journal.push('registerRootComponent'));
+      // Nothing has been awaited yet: a message that woke the process finds its handler.
+      expect(journal.slice(0, 2)).toEqual([
+        'setBackgroundMessageHandler "handler"',
+        'registerRootComponent',
+      ]);
+      await done;
+      // The sequence still sets it in its own place, and the root still appears.
+      const steps = journal.slice(2);
+      expect(steps.indexOf('setBackgroundMessageHandler "handler"')).toBeGreaterThan(
+        steps.indexOf('sendToken ""'),
+      );
+      expect(steps[steps.length - 1]).toBe('showRoot');
+    },
+  );
 });
 
 describe('app entry', () => {

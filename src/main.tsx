@@ -111,7 +111,25 @@ export function AppEntry() {
   return shown ? <AnimationStateless /> : null;
 }
 
-export function main(): Promise<void> {
-  registerRootComponent(AppEntry);
-  return startUp(defaultStartUpDeps());
+/**
+ * The messaging service may start the process only to deliver a background message (headless
+ * on Android, a background launch on iOS), and it looks for the handler as soon as the bundle
+ * has run: start-up's own step comes after network waits, too late for that message. So the
+ * handler is set before anything else; the step in the sequence sets the same one again.
+ */
+function setBackgroundHandlerAtOnce(deps: StartUpDeps): void {
+  try {
+    deps.messaging.setBackgroundMessageHandler(deps.backgroundHandler);
+  } catch (error) {
+    log.warn('Background message handler not set at load', String(error));
+  }
+}
+
+export function main(
+  deps: StartUpDeps = defaultStartUpDeps(),
+  registerRoot: (component: typeof AppEntry) => void = registerRootComponent,
+): Promise<void> {
+  setBackgroundHandlerAtOnce(deps);
+  registerRoot(AppEntry);
+  return startUp(deps);
 }
