@@ -123,3 +123,11 @@ describe('tandemoSettings', () => {
     });
   });
 });
+
+describe('push messaging', () => {
+  it('lets iOS hand out a push token and wake the app for background messages', () => {
+    const { ios } = withEnv({}, () => appConfig({ config: {} } as never));
+    expect(ios?.entitlements?.['aps-environment']).toBe('production');
+    expect(ios?.infoPlist?.UIBackgroundModes).toContain('remote-notification');
+  });
+});

@@ -87,9 +87,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './config/firebase/GoogleService-Info.plist',
     ),
     supportsTablet: false,
+    // Without the push entitlement iOS gives no APNs token, so Firebase has no registration
+    // token; background delivery lets the background message handler run.
+    entitlements: { 'aps-environment': 'production' },
     infoPlist: {
       NSLocationWhenInUseUsageDescription:
         'Tandemo usa tu ubicación para mostrarte los comercios asociados más cercanos.',
+      UIBackgroundModes: ['remote-notification'],
     },
   },
   web: { bundler: 'metro', output: 'single', favicon: './img/app/favicon.png' },
