@@ -50,7 +50,7 @@ const PasswordPending = () => <PendingPage title="Olvidé mi contraseña" />;
 const RatingPending = ({ navigation, route }: RootScreenProps<'Rating'>) => (
   <PendingPage
     title="Valoración"
-    onContinue={() => navigation.replace('SignedIn', { permisos: route.params.permisos, tab: 0 })}
+    onContinue={() => navigation.push('SignedIn', { permisos: route.params.permisos, tab: 0 })}
   />
 );
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { BackHandler, TextInput } from 'react-native';
+import { BackHandler, StyleSheet, TextInput } from 'react-native';
 
 import { sendToken } from '../classes/notificationManager';
 import { esDNI } from '../functions/commonFunctions';
@@ -66,6 +66,14 @@ async function remember(user: string, password: string) {
   await SecureStore.setItemAsync('PASSLOGIN', password);
 }
 
+describe('Login form', () => {
+  it('"Acceder" has white semi-bold text on the primary blue', async () => {
+    await openLogin();
+    const label = StyleSheet.flatten(screen.getByText('Acceder').props.style);
+    expect(label).toMatchObject({ fontFamily: 'Poppins_600SemiBold', color: '#FFFFFF' });
+  });
+});
+
 describe('Login form validation', () => {
   it.each([
     ['empty', '', 'Introduzca DNI/NIE', false],
@@ -120,8 +128,8 @@ describe('Sign-in from the form', () => {
       ['password', 'Clave 1&2'],
       ['userIp', '203.0.113.7'],
     ]);
-    // Back from the signed-in area returns neither to the login nor to the splash screen.
-    expect(rootRoutes()).toEqual(['SignedIn']);
+    // A new page over the Login screen, which stays beneath with the splash screen.
+    expect(rootRoutes()).toEqual(['Splash', 'Login', 'SignedIn']);
     expect(screen.getByRole('tab', { name: 'Localizador', selected: true })).toBeTruthy();
   });
 
@@ -168,7 +176,7 @@ describe('Sign-in from the form', () => {
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(topRoute()).toBe(route));
-    expect(rootRoutes()).toEqual([route]);
+    expect(rootRoutes()).toEqual(['Login', route]);
   });
 
   it("shows the answer's message for status 401 and offers the button again", async () => {
@@ -315,7 +323,7 @@ describe('Automatic sign-in', () => {
 });
 
 describe('Location subscription', () => {
-  it('listens from opening and stops when the Login screen goes', async () => {
+  it('listens from opening, under the pages it opens, and stops when the screen goes', async () => {
     const { watchPosition } = jest.requireMock('../platform/location');
     jest.mocked(watchPosition).mockClear();
     mockLocation.remove.mockClear();
@@ -325,7 +333,11 @@ describe('Location subscription', () => {
     expect(mockLocation.remove).not.toHaveBeenCalled();
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(topRoute()).toBe('SignedIn'));
+    expect(mockLocation.remove).not.toHaveBeenCalled();
+    // A fresh app root (log-out, HTTP failure) ends the screen and its subscription.
+    await act(async () => navigationRef.current?.reset({ index: 0, routes: [{ name: 'Splash' }] }));
     expect(mockLocation.remove).toHaveBeenCalledTimes(1);
+    expect(watchPosition).toHaveBeenCalledTimes(1);
   });
 });
 

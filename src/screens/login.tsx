@@ -148,7 +148,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
         return;
       }
       // An HTTP failure has already put a fresh splash screen in place; a screen that is gone
-      // (an earlier sign-in already opened the signed-in area) takes no further action.
+      // (the stack was started again) takes no further action.
       if (answer === undefined || !mounted.current) return;
 
       if (answer.status === 200) {
@@ -166,16 +166,9 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
             void removeKey(REMEBERLOGIN);
           }
         }
-        // The signed-in page becomes the whole stack: back returns neither to this screen nor to
-        // the splash screen beneath it.
-        navigation.reset({
-          index: 0,
-          routes: [
-            answer.data.ratingPending === 'true'
-              ? { name: 'Rating', params: { permisos } }
-              : { name: 'SignedIn', params: { permisos, tab: 0 } },
-          ],
-        });
+        // A new page over this screen: the Login screen, and the splash screen beneath it, stay.
+        if (answer.data.ratingPending === 'true') navigation.push('Rating', { permisos });
+        else navigation.push('SignedIn', { permisos, tab: 0 });
         setLoggingIn(false);
       } else if (answer.status === 401) {
         setLoggingIn(false);
@@ -364,7 +357,7 @@ const styles = StyleSheet.create({
   },
   action: { marginTop: 16, minHeight: 52, justifyContent: 'center' },
   button: { borderRadius: 26, paddingVertical: 4 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 18 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18 },
   link: { marginTop: 18, alignItems: 'center' },
   linkText: {
     fontFamily: fonts.regular,
