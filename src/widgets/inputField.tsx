@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: colors.darkGrey,
     paddingVertical: 6,
+    // The underline is the field's only edge, focused or not (browsers add an outline).
+    outlineWidth: 0,
   },
   message: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginTop: 4 },
 });
