@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppEntry, defaultStartUpDeps, main, startUp, type StartUpDeps } from './main';
+import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
 
 type Script = {
   os?: string;
@@ -124,6 +125,10 @@ describe('start-up sequence', () => {
 });
 
 describe('main', () => {
+  it('registers the real background message handler', () => {
+    expect(defaultStartUpDeps().backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
+  });
+
   it.each([
     ['works', []],
     ['throws', ['setBackgroundMessageHandler']],

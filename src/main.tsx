@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { AnimationStateless } from './appRoot';
 import { NotificationManager, sendToken } from './classes/notificationManager';
-import { firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
+import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';
 import * as launchScreen from './platform/launchScreen';
 import * as localNotifications from './platform/localNotifications';
@@ -37,7 +37,7 @@ export function defaultStartUpDeps(): StartUpDeps {
     localNotifications,
     notificationManager: () => new NotificationManager(),
     sendToken,
-    backgroundHandler: firebaseMessagingBackgroundHandler,
+    backgroundHandler: _firebaseMessagingBackgroundHandler,
     showRoot: showAppRoot,
   };
 }

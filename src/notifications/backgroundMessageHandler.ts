@@ -5,4 +5,4 @@ import type { PushMessage } from '../platform/messaging';
  * messaging service's own context, where no screen exists. The system shows the message's
  * notification part itself; the arrival report is sent from here.
  */
-export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {}
