@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,6 +38,15 @@ async function pressBack() {
   await act(async () => pressBackOf(BackHandler));
 }
 
+/** The background colour drawn behind an element: its own or its nearest ancestor's. */
+function fillOf(element: ReturnType<typeof screen.getByRole> | null): string | undefined {
+  for (let node = element; node; node = node.parent) {
+    const fill = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (fill !== undefined) return String(fill);
+  }
+  return undefined;
+}
+
 describe('dialogs', () => {
   it('the error dialog has the title "Error", the text and a red "Ok" that closes it', async () => {
     const onClose = jest.fn();
@@ -48,7 +57,7 @@ describe('dialogs', () => {
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('Algo falló')).toBeTruthy();
     const ok = screen.getByRole('button', { name: 'Ok' });
-    expect(ok).toBeTruthy();
+    expect(fillOf(ok)).toBe('#D35449');
     await fireEvent.press(ok);
     expect(screen.queryByText('Algo falló')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -103,5 +112,31 @@ describe('dialogs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('No se ha podido recuperar la Notificación')).toBeNull();
+  });
+
+  it('a plain dialog has no header, its own title look, box and body, and a text button', async () => {
+    await renderHost();
+    await act(async () =>
+      control.show({
+        kind: 'plain',
+        title: 'Confirma tu número de teléfono.',
+        titleStyle: { fontSize: 14, textAlign: 'left' },
+        body: <Text>600111222</Text>,
+        boxStyle: { height: 400, borderRadius: 20 },
+        buttons: [{ label: 'Cancelar', mode: 'text' }],
+      }),
+    );
+    const box = screen.getByTestId('plain-dialog');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ height: 400, borderRadius: 20 });
+    expect(screen.queryByTestId('dialog-header-error')).toBeNull();
+    expect(screen.queryByTestId('dialog-header-info')).toBeNull();
+    expect(
+      StyleSheet.flatten(screen.getByText('Confirma tu número de teléfono.').props.style),
+    ).toMatchObject({ fontSize: 14, textAlign: 'left' });
+    expect(screen.getByText('600111222')).toBeTruthy();
+    const cancel = StyleSheet.flatten(screen.getByText('Cancelar').props.style);
+    expect(cancel.color).toBe('#075DA6');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByTestId('plain-dialog')).toBeNull();
   });
 });

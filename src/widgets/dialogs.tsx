@@ -17,6 +17,7 @@ import {
   useWindowDimensions,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import Animated, {
@@ -32,14 +33,22 @@ import Animated, {
 
 import { colors, fonts } from '../theme';
 
-/** Error: red cross header, title and confirmation button. Info: blue header, centred text. */
-export type DialogKind = 'error' | 'info';
+/**
+ * Error: red cross header, title and confirmation button. Info: blue header, centred text.
+ * Plain: no header, for a dialog that is only a title, a body of its own and its actions.
+ */
+export type DialogKind = 'error' | 'info' | 'plain';
 export type DialogEntrance = 'slideFromRight' | 'scale';
 
 export type DialogButton = {
   label: string;
-  /** Background colour of the button; the error red when absent. */
+  /** Background colour of a contained button; the error red when absent. */
   color?: string;
+  /** A filled button (the default) or a flat text button. */
+  mode?: 'contained' | 'text';
+  /** Label colour; white on contained buttons, the primary blue on text buttons by default. */
+  textColor?: string;
+  labelStyle?: StyleProp<TextStyle>;
   /** Runs after the dialog has closed. */
   onPress?: () => void;
 };
@@ -48,10 +57,13 @@ export type DialogOptions = {
   kind: DialogKind;
   /** Shown above the text; none for information dialogs unless given. */
   title?: string;
+  titleStyle?: StyleProp<TextStyle>;
   text?: string;
   /** Replaces `text` with a body of the caller's own. */
   body?: ReactNode;
   textStyle?: StyleProp<TextStyle>;
+  /** The box itself: its size and corners. */
+  boxStyle?: StyleProp<ViewStyle>;
   /** Error dialogs default to one "Ok" in the error red; information dialogs have none. */
   buttons?: readonly DialogButton[];
   /** Error dialogs slide in from the right, information dialogs scale in. */
@@ -143,9 +155,11 @@ type AppDialogProps = DialogOptions & { onRequestClose: () => void };
 export function AppDialog({
   kind,
   title,
+  titleStyle,
   text,
   body,
   textStyle,
+  boxStyle,
   buttons,
   entrance,
   loopHeader,
@@ -191,27 +205,31 @@ export function AppDialog({
       />
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
-          testID={kind === 'error' ? 'error-dialog' : 'info-dialog'}
+          testID={`${kind}-dialog`}
           accessibilityRole="alert"
-          style={[styles.card, cardStyle]}
+          style={[styles.card, kind === 'plain' && styles.plainCard, boxStyle, cardStyle]}
         >
-          <View style={styles.headerSlot}>
-            {kind === 'error' ? (
-              <ErrorHeader loop={loopHeader ?? false} />
-            ) : (
-              <InfoHeader loop={loopHeader ?? true} />
-            )}
-          </View>
-          {title !== undefined && <Text style={styles.title}>{title}</Text>}
+          {kind !== 'plain' && (
+            <View style={styles.headerSlot}>
+              {kind === 'error' ? (
+                <ErrorHeader loop={loopHeader ?? false} />
+              ) : (
+                <InfoHeader loop={loopHeader ?? true} />
+              )}
+            </View>
+          )}
+          {title !== undefined && <Text style={[styles.title, titleStyle]}>{title}</Text>}
           {body ?? (text !== undefined && <Text style={[styles.text, textStyle]}>{text}</Text>)}
           {actions.map((button) => (
             <Button
               key={button.label}
-              mode="contained"
-              buttonColor={button.color ?? colors.errorRed}
-              textColor={colors.white}
+              mode={button.mode ?? 'contained'}
+              buttonColor={button.mode === 'text' ? undefined : (button.color ?? colors.errorRed)}
+              textColor={
+                button.textColor ?? (button.mode === 'text' ? colors.primary : colors.white)
+              }
               style={styles.button}
-              labelStyle={styles.buttonLabel}
+              labelStyle={[styles.buttonLabel, button.labelStyle]}
               onPress={() => press(button)}
             >
               {button.label}
@@ -319,6 +337,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     marginTop: HEADER / 2,
   },
+  plainCard: { paddingTop: 16, marginTop: 0 },
   headerSlot: {
     position: 'absolute',
     top: -HEADER / 2,
