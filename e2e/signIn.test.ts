@@ -38,6 +38,23 @@ describe('sign-in, personal data and tabs', () => {
     await page.context().close();
   });
 
+  it("a wrong password shows the error dialog with the answer's message; the fields stay", async () => {
+    const page = await world.openApp();
+    await signIn(page, customer.userId, `${customer.password}x`);
+    const dialog = page.getByRole('alert');
+    await dialog.waitFor();
+    assert.equal(await dialog.getByText('Error', { exact: true }).count(), 1);
+    await dialog.getByText('Usuario o contraseña incorrecto', { exact: true }).waitFor();
+    await dialog.getByText('Ok', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const inputs = page.locator('input:not([type=checkbox])');
+    assert.equal(await inputs.nth(0).inputValue(), customer.userId);
+    // The field looks the same focused: no outline besides its underline.
+    await inputs.nth(0).focus();
+    assert.equal(await inputs.nth(0).evaluate((e) => getComputedStyle(e).outlineWidth), '0px');
+    await page.context().close();
+  });
+
   it('keeps the heap flat over 100 tab changes', async () => {
     const page = await world.openApp();
     await signIn(page, customer.userId, customer.password);
