@@ -50,6 +50,7 @@ export function NavigationButtons({ onSelect, current }: Props) {
             onPress={() => onSelect(index as TabIndex)}
           >
             <Image
+              testID={`tab-icon-${index}`}
               source={active ? item.activeIcon : item.icon}
               style={styles.icon}
               resizeMode="contain"
