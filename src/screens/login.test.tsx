@@ -312,7 +312,10 @@ describe('Automatic sign-in', () => {
     ]);
     // The stored texts replace the handed-over ones in the fields.
     expect(screen.getByTestId('login-user').props.value).toBe('Y1234567X');
-    expect(await screen.findByText('Usuario o contraseña incorrecto')).toBeTruthy();
+    // Two independent sign-ins, each refused with its own dialog.
+    await waitFor(() =>
+      expect(screen.getAllByText('Usuario o contraseña incorrecto')).toHaveLength(2),
+    );
   });
 
   it('does nothing by itself for a handed-over request without loginNow', async () => {

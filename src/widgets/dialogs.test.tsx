@@ -85,14 +85,38 @@ describe('dialogs', () => {
     subscription.remove();
   });
 
-  it('a new dialog replaces the one showing', async () => {
+  it('a new dialog opens over the one showing; back closes the top one first', async () => {
     const first = jest.fn();
     await renderHost();
-    await act(async () => control.showError('primero', { onClose: first }));
-    await act(async () => control.showError('segundo'));
-    expect(screen.queryByText('primero')).toBeNull();
-    expect(screen.getByText('segundo')).toBeTruthy();
+    await act(async () =>
+      control.showInfo('Contraseña cambiada correctamente.', { onClose: first }),
+    );
+    await act(async () => control.showError('Usuario o contraseña incorrecto'));
+    expect(screen.getByText('Contraseña cambiada correctamente.')).toBeTruthy();
+    expect(screen.getByText('Usuario o contraseña incorrecto')).toBeTruthy();
+
+    await pressBack();
+    expect(screen.queryByText('Usuario o contraseña incorrecto')).toBeNull();
+    expect(screen.getByText('Contraseña cambiada correctamente.')).toBeTruthy();
+    expect(first).not.toHaveBeenCalled();
+    await pressBack();
+    expect(screen.queryByText('Contraseña cambiada correctamente.')).toBeNull();
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the one dialog it was given for, wherever it stands', async () => {
+    await renderHost();
+    let closeFirst: () => void = () => {};
+    await act(async () => {
+      closeFirst = control.show({ kind: 'plain', title: 'Teléfonos' });
+    });
+    await act(async () => control.showInfo('Encima'));
+    await act(async () => closeFirst());
+    expect(screen.queryByText('Teléfonos')).toBeNull();
+    expect(screen.getByText('Encima')).toBeTruthy();
+    // Closing it again does nothing to the others.
+    await act(async () => closeFirst());
+    expect(screen.getByText('Encima')).toBeTruthy();
   });
 
   it('takes buttons of its own and runs their action after closing', async () => {

@@ -76,18 +76,25 @@ export type DialogOptions = {
   onClose?: () => void;
 };
 
+/** Closes the one dialog it was given for, if it is still showing. */
+export type CloseDialog = () => void;
+
 export type DialogControl = {
-  show: (options: DialogOptions) => void;
+  show: (options: DialogOptions) => CloseDialog;
   /** The error dialog: title "Error", the text and one red "Ok" that closes it. */
-  showError: (text: string, extra?: Partial<DialogOptions>) => void;
+  showError: (text: string, extra?: Partial<DialogOptions>) => CloseDialog;
   /** The information dialog: centred text, no buttons, closed by a tap outside or back. */
-  showInfo: (text: string, extra?: Partial<DialogOptions>) => void;
+  showInfo: (text: string, extra?: Partial<DialogOptions>) => CloseDialog;
+  /** Closes the dialog on top. */
   hide: () => void;
 };
 
 const DialogContext = createContext<DialogControl | null>(null);
 
-/** The app's one dialog controller; a new dialog replaces the one showing. */
+/**
+ * The app's one dialog controller. A new dialog opens over those already showing; each closes
+ * on its own, the top one first on the back action.
+ */
 export function useDialog(): DialogControl {
   const control = useContext(DialogContext);
   if (!control) throw new Error('useDialog must be used inside a DialogProvider');
@@ -97,30 +104,30 @@ export function useDialog(): DialogControl {
 type Showing = { id: number; options: DialogOptions };
 
 /**
- * Holds the dialog that is showing and draws it through a Portal above the whole page stack,
- * so a dialog shown while a new page opens stays visible over that page.
+ * Holds the dialogs that are showing and draws them through a Portal above the whole page
+ * stack, so a dialog shown while a new page opens stays visible over that page.
  */
 export function DialogProvider({ children }: { children: ReactNode }) {
-  const [showing, setShowing] = useState<Showing | null>(null);
+  const [showing, setShowing] = useState<readonly Showing[]>([]);
   const counter = useRef(0);
-  const current = useRef<Showing | null>(null);
+  const open = useRef<readonly Showing[]>([]);
 
+  /** Closes the dialog with this id, or the top one. */
   const close = useCallback((id?: number) => {
-    const open = current.current;
-    if (!open || (id !== undefined && open.id !== id)) return;
-    current.current = null;
-    setShowing(null);
-    open.options.onClose?.();
+    const target = id === undefined ? open.current.at(-1) : open.current.find((d) => d.id === id);
+    if (!target) return;
+    open.current = open.current.filter((d) => d !== target);
+    setShowing(open.current);
+    target.options.onClose?.();
   }, []);
 
   const control = useMemo<DialogControl>(() => {
     const show = (options: DialogOptions) => {
-      const replaced = current.current;
       counter.current += 1;
-      const next = { id: counter.current, options };
-      current.current = next;
-      setShowing(next);
-      replaced?.options.onClose?.();
+      const id = counter.current;
+      open.current = [...open.current, { id, options }];
+      setShowing(open.current);
+      return () => close(id);
     };
     return {
       show,
@@ -133,15 +140,11 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   return (
     <DialogContext.Provider value={control}>
       {children}
-      {showing && (
-        <Portal>
-          <AppDialog
-            key={showing.id}
-            {...showing.options}
-            onRequestClose={() => close(showing.id)}
-          />
+      {showing.map((dialog) => (
+        <Portal key={dialog.id}>
+          <AppDialog {...dialog.options} onRequestClose={() => close(dialog.id)} />
         </Portal>
-      )}
+      ))}
     </DialogContext.Provider>
   );
 }
