@@ -21,7 +21,7 @@ import {
   type ChartSeries,
   type ContractInstallment,
 } from './chartSeries';
-import { InstallmentDrawing } from './charts';
+import { DebtDrawing, InstallmentDrawing } from './charts';
 /* eslint-enable import/first */
 
 // Loaded after the chart modules so Skia's recorder is complete when the headless root needs it.
@@ -254,5 +254,78 @@ describe('Rendered bar', () => {
     const whole = proportions.reduce((a, b) => a + b, 0);
     runs.forEach((r, i) => expect(r.length / total).toBeCloseTo(proportions[i]! / whole, 1));
     expect(total).toBeGreaterThan(W * 0.85);
+  });
+});
+
+describe('Rendered ring', () => {
+  const W = 200;
+  const H = 250;
+  const names = new Map<number, string>([
+    [chartColors.paid, 'Pagado'],
+    [chartColors.unpaid, 'Impagado'],
+    [chartColors.pendingAmount, 'Pendiente'],
+  ]);
+
+  /** Slice names met going clockwise round the ring from the top, with their angles. */
+  async function ringRuns(paid: string, unpaid: string, financed: string) {
+    const surface = headless.makeOffscreenSurface(W, H);
+    const image = await headless.drawOffscreen(
+      surface,
+      <DebtDrawing
+        slices={ringSlices(debtSeriesFor(paid, unpaid, financed))}
+        width={W}
+        height={H}
+        titleFont={null}
+        legendFont={null}
+        headless
+        animate={false}
+      />,
+    );
+    const pixels = image.readPixels(0, 0, {
+      width: W,
+      height: H,
+      colorType: 4, // RGBA_8888
+      alphaType: 1,
+    }) as Uint8Array;
+    const colorAt = (x: number, y: number) => {
+      const i = (Math.round(y) * W + Math.round(x)) * 4;
+      const [r, g, b, a] = pixels.slice(i, i + 4);
+      return ((a! << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
+    };
+    // The ring's box gives its centre and outer radius.
+    let [left, top, right, bottom] = [W, H, 0, 0];
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        if (!names.has(colorAt(x, y))) continue;
+        [left, top] = [Math.min(left, x), Math.min(top, y)];
+        [right, bottom] = [Math.max(right, x), Math.max(bottom, y)];
+      }
+    }
+    const [cx, cy] = [(left + right) / 2, (top + bottom) / 2];
+    const radius = (right - left) / 2 - 25 / 2; // the middle of the ring
+    const runs: { name: string; degrees: number }[] = [];
+    // Half a degree steps, leaving out the pixels that straddle the top itself.
+    for (let step = 2; step < 718; step++) {
+      const angle = (step / 720) * 2 * Math.PI;
+      const name = names.get(colorAt(cx + radius * Math.sin(angle), cy - radius * Math.cos(angle)));
+      if (name === undefined) continue; // anti-aliased slice edge
+      const last = runs.at(-1);
+      if (last?.name === name) last.degrees += 0.5;
+      else runs.push({ name, degrees: 0.5 });
+    }
+    return runs;
+  }
+
+  it('starts at the top and runs clockwise in datum order, each slice by its share', async () => {
+    const runs = await ringRuns('300', '50', '1000');
+    expect(runs.map((r) => r.name)).toEqual(['Pagado', 'Impagado', 'Pendiente']);
+    const shares = [300, 50, 700].map((amount) => (amount / 1050) * 360);
+    runs.forEach((r, i) => expect(Math.abs(r.degrees - shares[i]!)).toBeLessThan(3));
+  });
+
+  it('draws a contract paid in full as one "Pagado" ring', async () => {
+    const runs = await ringRuns('480.00', '0.00', '480.00');
+    expect(runs.map((r) => r.name)).toEqual(['Pagado']);
+    expect(runs[0]!.degrees).toBeGreaterThan(355);
   });
 });
