@@ -99,6 +99,40 @@ describe('Purchase detail request', () => {
     await openDetails();
     expect(topRoute()).toBe('Login');
   });
+
+  it('renews for status 402 without resending; the next drawing carries the new value', async () => {
+    reply = () => ({ json: { status: 402, message: 'No', data: [detail()] } });
+    service.on('/api/client/auth/renew', () => ({
+      json: {
+        status: 200,
+        message: 'OK',
+        data: { authorizationData: { access_token: 'tok-2', token_type: 'Bearer' } },
+      },
+    }));
+    await openDetails();
+    expect(permisos.authorization).toBe('Bearer tok-2');
+    expect(service.to(DETAIL)).toHaveLength(1);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(cell('Comercio', 'Muebles Sol')).toBeNull();
+
+    reply = () => ({ json: { status: 200, message: 'OK', data: [detail()] } });
+    await fireEvent.press(screen.getByLabelText('Mis compras'));
+    await settle();
+    expect(service.to(DETAIL).map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+    expect(cell('Comercio', 'Muebles Sol')).toBeTruthy();
+  });
+
+  it('keeps waiting on any other envelope status, with no rule applied', async () => {
+    reply = () => ({ json: { status: 500, message: 'No', data: [detail()] } });
+    await openDetails();
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(cell('Comercio', 'Muebles Sol')).toBeNull();
+    expect(topRoute()).toBe('DetailsPurchases');
+    expect(service.to('/api/client/auth/renew')).toHaveLength(0);
+  });
 });
 
 describe('Failure line instead of the body', () => {
