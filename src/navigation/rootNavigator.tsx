@@ -1,4 +1,5 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   type InitialState,
   type NavigationContainerRef,
@@ -18,6 +19,18 @@ import { TabHost } from './tabHost';
 export { restartApp } from './restart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page stack in the app's colours: the primary blue in every shade, white pages. */
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.white,
+    card: colors.white,
+    text: colors.nearBlack,
+  },
+};
 
 export const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
 
@@ -66,16 +79,19 @@ export function RootNavigator({ initialState }: Props = {}) {
         ref={navigationRef}
         initialState={initialState}
         documentTitle={{ formatter: () => 'Tandemo' }}
+        theme={navigationTheme}
       >
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={AnimationStateful} />
           <Stack.Screen
             name="Login"
             component={LoginStateful}
-            options={({ route }) => ({
-              // The splash screen's fade is drawn by the Login screen itself.
-              animation: route.params?.fadeInMs ? 'none' : 'default',
-            })}
+            options={({ route }) =>
+              route.params?.fadeInMs
+                ? // The Login screen draws the fade itself, over the splash left showing beneath.
+                  { animation: 'none', presentation: 'transparentModal' }
+                : { animation: 'default' }
+            }
           />
           <Stack.Screen name="RegisterUser" component={RegisterUserPending} />
           <Stack.Screen name="Password" component={PasswordPending} />
