@@ -59,24 +59,27 @@ const STORE_NAME_WRAPS = 15;
 
 type Cell = { label: string; value: string };
 
-export function storeNameCell(merchant: string | undefined): Cell {
+export function storeName(merchant: string | undefined): Cell {
   return { label: 'Comercio', value: (merchant ?? '').slice(0, STORE_NAME_MAX) };
 }
 
-export function dateSaleCell(date: string | undefined, merchant: string | undefined): Cell {
+export function dateSale(date: string | undefined, merchant: string | undefined): Cell {
   const wraps = (merchant ?? '').length >= STORE_NAME_WRAPS;
   return { label: 'Fecha compra', value: (date ?? '') + (wraps ? '\n' : '') };
 }
 
 const amount = (value: string | undefined) => `${value ?? ''} €`;
 
-export function purchaseAmountCell(value: string | undefined): Cell {
+export function purchaseAmount(value: string | undefined): Cell {
   return { label: 'Importe financiado', value: amount(value) };
 }
 
-export function amountPaidCell(value: string | undefined): Cell {
+export function amountPaid(value: string | undefined): Cell {
   return { label: 'Pagado', value: amount(value) };
 }
+
+/** Every paid card says so: the paid list holds only fully paid contracts. */
+export const fullpayment = 'PAGADO';
 
 type ListKey = 0 | 1;
 const SEGMENTS: readonly { key: ListKey; label: string }[] = [
@@ -128,7 +131,7 @@ export function PurchasesStateful({ permisos }: Props) {
 
   return (
     <TabPage title="Mis Compras">
-      <MenuPurchases currentKey={currentKey} onChoose={chooseSegment} />
+      {menuPurchases(currentKey, chooseSegment)}
       <View style={styles.divider} />
       {currentKey === 0 ? (
         <PurchasesList state={pending.state} paid={false} onOpen={open} />
@@ -139,13 +142,8 @@ export function PurchasesStateful({ permisos }: Props) {
   );
 }
 
-function MenuPurchases({
-  currentKey,
-  onChoose,
-}: {
-  currentKey: ListKey;
-  onChoose: (key: ListKey) => void;
-}) {
+/** The list switch: two joined segments, the chosen one filled blue. */
+function menuPurchases(currentKey: ListKey, onChoose: (key: ListKey) => void) {
   return (
     <View style={styles.menu} accessibilityRole="tablist">
       {SEGMENTS.map(({ key, label }, index) => {
@@ -182,7 +180,7 @@ function PurchasesList({
 }: {
   state: ScreenRequestState<Answer>;
   paid: boolean;
-  onOpen: (idPurchase: number | undefined) => void;
+  onOpen: OpenAction;
 }) {
   if (state.kind === 'waiting') {
     return (
@@ -199,13 +197,29 @@ function PurchasesList({
     );
   }
   const purchases = state.answer.data.purchase;
-  if (isEmptyMarker(purchases)) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>{EMPTY_PURCHASES_TEXT}</Text>
-      </View>
-    );
-  }
+  if (isEmptyMarker(purchases)) return showEmptyPurchases();
+  return paid ? showPaidPurchases(purchases, onOpen) : showPendingPurchases(purchases, onOpen);
+}
+
+function showEmptyPurchases() {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.empty}>{EMPTY_PURCHASES_TEXT}</Text>
+    </View>
+  );
+}
+
+type OpenAction = (idPurchase: number | undefined) => void;
+
+function showPendingPurchases(purchases: DataPurchasesElement[], onOpen: OpenAction) {
+  return contractCards(purchases, false, onOpen);
+}
+
+function showPaidPurchases(purchases: DataPurchasesPaidElement[], onOpen: OpenAction) {
+  return contractCards(purchases, true, onOpen);
+}
+
+function contractCards(purchases: Element[], paid: boolean, onOpen: OpenAction) {
   return (
     <FlatList
       data={purchases}
@@ -247,22 +261,22 @@ function PurchaseCard({
     >
       <View style={styles.row}>
         <View style={cellWidth}>
-          <CellText cell={storeNameCell(purchase.merchantPurchase)} />
+          <CellText cell={storeName(purchase.merchantPurchase)} />
         </View>
         <View style={cellWidth}>
-          <CellText cell={dateSaleCell(purchase.datePurchase, purchase.merchantPurchase)} />
+          <CellText cell={dateSale(purchase.datePurchase, purchase.merchantPurchase)} />
         </View>
       </View>
       <View style={styles.cardDivider} />
       <View style={styles.row}>
         <View style={cellWidth}>
-          <CellText cell={purchaseAmountCell(purchase.ammountPurchase)} />
+          <CellText cell={purchaseAmount(purchase.ammountPurchase)} />
         </View>
         <View style={[cellWidth, paid && styles.fullPaymentCell]}>
           {paid ? (
-            <Text style={styles.fullPayment}>PAGADO</Text>
+            <Text style={styles.fullpayment}>{fullpayment}</Text>
           ) : (
-            <CellText cell={amountPaidCell(purchase.ammountPayed)} />
+            <CellText cell={amountPaid(purchase.ammountPayed)} />
           )}
         </View>
       </View>
@@ -317,7 +331,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
   value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
   fullPaymentCell: { justifyContent: 'center' },
-  fullPayment: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
+  fullpayment: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
   detailsText: { alignItems: 'flex-end', justifyContent: 'center' },
   detailsIcon: { alignItems: 'center', justifyContent: 'center' },
   more: { fontFamily: fonts.bold, fontSize: 12, color: colors.primary },
