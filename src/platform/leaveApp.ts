@@ -5,5 +5,5 @@ export const canLeaveApp = Platform.OS === 'android';
 
 /** Leaves the app where the platform allows it; elsewhere it does nothing. */
 export function leaveApp(): void {
-  if (canLeaveApp) BackHandler.exitApp();
+  if (Platform.OS === 'android') BackHandler.exitApp();
 }

@@ -297,5 +297,16 @@ describe('System back', () => {
     await act(async () => void pressBack());
     expect(topRoute()).toBe('SignedIn');
     expect(exitApp).toHaveBeenCalledTimes(1);
+
+    // A purchases root shown in the details page's place still closes that page.
+    await fireEvent.press(screen.getByText('Comercio\nMuebles Sol', raw));
+    await settle();
+    await fireEvent.press(screen.getByLabelText('Localizador'));
+    await fireEvent.press(screen.getByLabelText('Mis compras'));
+    await settle();
+    expect(topRoute()).toBe('DetailsPurchases');
+    await act(async () => void pressBack());
+    expect(topRoute()).toBe('SignedIn');
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useId, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
   FlatList,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import type { RootNavigation } from '../navigation/routes';
 import { clientRequest } from '../service/http';
 import type { Permisos } from '../service/permisos';
 import { colors, fonts } from '../theme';
+import { leaveApp } from '../platform/leaveApp';
 import { TabPage } from '../widgets/tabPage';
 import { useScreenRequest, type ScreenRequestState } from './shared/useScreenRequest';
 
@@ -114,14 +114,18 @@ export function PurchasesStateful({ permisos }: Props) {
   };
 
   // The system back action leaves the app from here instead of returning to sign-in.
+  // Back leaves the app from the purchases tab; a purchases root drawn in the place of a page
+  // pushed over it (details, then another tab, then this one) leaves back to that page's pop.
+  const drawnInPushedPage = useRoute().name !== 'SignedIn';
   useFocusEffect(
     useCallback(() => {
+      if (drawnInPushedPage) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (Platform.OS === 'android') BackHandler.exitApp();
+        leaveApp();
         return true;
       });
       return () => subscription.remove();
-    }, []),
+    }, [drawnInPushedPage]),
   );
 
   const open = (idPurchase: number | undefined) => {
