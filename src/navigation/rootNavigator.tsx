@@ -6,13 +6,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimationStateful } from '../screens/animation';
 import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login';
 import { colors, fonts } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
+import { LoginBackground } from '../widgets/loginBackground';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
 
@@ -42,11 +43,7 @@ function SignedIn({ route }: RootScreenProps<'SignedIn'>) {
 // They only mark the route so the Login screen's links and its hand-over can be followed.
 function PendingPage({ title, onContinue }: { title: string; onContinue?: () => void }) {
   return (
-    <ImageBackground
-      source={require('../../img/background_login.jpg')}
-      resizeMode="cover"
-      style={styles.pending}
-    >
+    <LoginBackground style={styles.pending}>
       <View style={styles.pendingBox}>
         <Text style={styles.pendingText}>{title}</Text>
         {onContinue && (
@@ -55,7 +52,7 @@ function PendingPage({ title, onContinue }: { title: string; onContinue?: () => 
           </Text>
         )}
       </View>
-    </ImageBackground>
+    </LoginBackground>
   );
 }
 const RegisterUserPending = () => <PendingPage title="Registro" />;
