@@ -21,7 +21,9 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: `npm run test:e2e` installs it (apt-get install -y chromium), or set CHROMIUM_PATH',
+  );
 }
 
 export type World = {

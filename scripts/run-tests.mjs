@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const onlyArg = process.argv.indexOf('--only');
 const only =
@@ -61,6 +63,25 @@ const suites = {
 
 let passed = 0;
 let failed = 0;
+
+function finish() {
+  if (process.env.TEST_RESULTS_FILE) {
+    fs.writeFileSync(process.env.TEST_RESULTS_FILE, JSON.stringify({ passed, failed }));
+  }
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 && passed > 0 ? 0 : 1);
+}
+
+// Before the first suite, so a machine without a browser learns it at once.
+if (only.includes('e2e')) {
+  const chromium = ensureChromium();
+  if (!chromium) {
+    failed = 1;
+    finish();
+  }
+  process.env.CHROMIUM_PATH = chromium;
+}
+
 for (const name of only) {
   console.log(`\n=== ${name} tests ===`);
   const result = await suites[name]();
@@ -68,8 +89,4 @@ for (const name of only) {
   failed += result.failed;
   console.log(`=== ${name}: ${result.passed} passed, ${result.failed} failed ===`);
 }
-if (process.env.TEST_RESULTS_FILE) {
-  fs.writeFileSync(process.env.TEST_RESULTS_FILE, JSON.stringify({ passed, failed }));
-}
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 && passed > 0 ? 0 : 1);
+finish();
