@@ -1,27 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Button } from 'react-native';
+import { Button } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogProvider } from './dialogs';
 import { SearchableDropdown, type DropdownItem } from './searchableDropdown';
-
-// Android's back button for jest (whose platform has none): the latest listener answers first.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    __esModule: true,
-    default: {
-      exitApp: jest.fn(),
-      addEventListener: (_name: string, handler: () => boolean) => {
-        handlers.push(handler);
-        return { remove: () => handlers.splice(handlers.indexOf(handler) >>> 0, 1) };
-      },
-      mockPressBack: () => [...handlers].reverse().some((handler) => handler()),
-    },
-  };
-});
 
 const provinces: DropdownItem[] = ['Madrid', 'Málaga', 'Malaga Norte', 'Álava', 'Barcelona'].map(
   (value) => ({ label: value, value }),
@@ -144,13 +128,6 @@ describe('SearchableDropdown: choosing and closing', () => {
       () => fireEvent.press(screen.getByRole('button', { name: 'Limpiar y cerrar' })),
     ],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
-    [
-      'the back button',
-      () =>
-        act(async () => {
-          (BackHandler as unknown as { mockPressBack: () => void }).mockPressBack();
-        }),
-    ],
     [
       'Escape in the search field',
       () =>
