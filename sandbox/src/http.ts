@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Store } from './db.js';
+import type { Store } from './store/index.js';
 import type { Settings } from './settings.js';
 
 /** What every route module receives. */

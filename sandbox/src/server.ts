@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { hasCurrentSchema, openDatabase, Store } from './db.js';
+import { openCurrentDatabase, Store } from './store/index.js';
 import { type Context, HttpError, JSON_TYPE, sendEnvelope } from './http.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerClientRoutes } from './routes/client.js';
@@ -105,9 +105,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     bodyLimit: 64 * 1024,
   });
 
-  const store = new Store(openDatabase(settings.db));
-  app.addHook('onClose', async () => store.db.close());
-  if (!hasCurrentSchema(store.db)) {
+  const { db, fresh } = openCurrentDatabase(settings.db);
+  app.addHook('onClose', async () => db.close());
+  const store = new Store(db);
+  if (fresh) {
     const day = referenceDay(settings.seedDate, now());
     app.log.info({ db: settings.db, day: day.toISOString().slice(0, 10) }, 'seeding the database');
     await seedDatabase(store, day, now());

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { CustomerRow, TokenKind, TokenRow } from './db.js';
+import type { CustomerRow, TokenKind, TokenRow } from './store/index.js';
 import type { Context } from './http.js';
 import { digest, randomToken } from './security.js';
 
@@ -30,7 +30,7 @@ export function issueToken(
   const now = ctx.now();
   const accessToken = randomToken();
   const expiresAt = now + ctx.settings.tokenTtlSeconds * 1000;
-  ctx.store.insertToken({ digest: digest(accessToken), kind, ...subject, expiresAt, now });
+  ctx.store.tokens.add({ digest: digest(accessToken), kind, ...subject, expiresAt, now });
   return {
     access_token: accessToken,
     token_type: TOKEN_TYPE,
@@ -75,10 +75,10 @@ export function authorise(
 ): Authorised {
   const raw = bearerToken(request);
   if (!raw) return UNAUTHORISED;
-  const token = ctx.store.token(digest(raw));
+  const token = ctx.store.tokens.byDigest(digest(raw));
   if (!token || token.kind !== kind || token.used_at !== null) return UNAUTHORISED;
   const customer =
-    token.customer_id !== null ? ctx.store.customerById(token.customer_id) : undefined;
+    token.customer_id !== null ? ctx.store.customers.byId(token.customer_id) : undefined;
   if (token.customer_id !== null && !customer) return UNAUTHORISED;
   const stale = token.expires_at <= ctx.now() || token.superseded_at !== null;
   if (stale && !options.allowExpired) return EXPIRED;

@@ -30,7 +30,7 @@ describe('notification back-end', () => {
     await call(sandbox, `${N}/sendToken`, { json: { ...DEVICE, IdUser: '53912478H' } });
     // A later start-up registration (no user) does not forget who the device belongs to.
     await call(sandbox, `${N}/sendToken`, { json: DEVICE });
-    const devices = sandbox.store.pushDevices();
+    const devices = sandbox.store.notifications.devices();
     assert.equal(devices.length, 1);
     assert.equal(devices[0].user_id, '53912478H');
     assert.equal(devices[0].model, 'Pixel 8');
@@ -67,7 +67,7 @@ describe('notification back-end', () => {
       assert.equal(answer.status, 200);
       assert.equal(answer.text, 'true');
     }
-    const stored = sandbox.store.notificationReports();
+    const stored = sandbox.store.notifications.reports();
     assert.deepEqual(
       stored.map((r) => [r.id_notification, r.received_date, r.read_date]),
       reports.map((r) => [r.IdNotification, r.ReceivedDate, r.ReadDate]),

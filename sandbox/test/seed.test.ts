@@ -41,7 +41,7 @@ test('passwords are stored as salted scrypt hashes', async () => {
   const sandbox = await start();
   try {
     const hashes = DEMO_CUSTOMERS.map(
-      (c) => sandbox.store.customerByUserId(c.userId)!.password_hash,
+      (c) => sandbox.store.customers.byUserId(c.userId)!.password_hash,
     );
     hashes.forEach((hash, i) => {
       assert.match(hash, /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);

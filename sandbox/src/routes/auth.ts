@@ -63,17 +63,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       password: required(200),
       userIp: optional(64),
     });
-    const customer = store.customerByUserId(normaliseIdentity(form.userId));
+    const customer = store.customers.byUserId(normaliseIdentity(form.userId));
     const valid = await verifyPassword(form.password, customer?.password_hash);
     const refused = { authorizationData: NO_AUTHORIZATION, ratingPending: 'false' };
     if (!customer || !valid) {
-      if (customer) store.recordFailedLogin(customer.id);
+      if (customer) store.customers.recordFailedLogin(customer.id);
       return sendEnvelope(reply, 401, WRONG_LOGIN, refused);
     }
     if (customer.blocked) {
       return sendEnvelope(reply, 401, 'Usuario bloqueado. Contacte con Tandemo.', refused);
     }
-    store.recordLogin(customer.id, form.userIp || clientIp(request), ctx.now());
+    store.customers.recordLogin(customer.id, form.userIp || clientIp(request), ctx.now());
     const authorizationData = issueToken(ctx, 'customer', { customerId: customer.id });
     return sendEnvelope(reply, 200, 'Login correcto', {
       authorizationData,
@@ -87,7 +87,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const auth = authorise(ctx, request, 'customer', { allowExpired: true });
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, refused);
     const customer = auth.customer;
-    if (!customer || !store.supersedeToken(auth.token.digest, ctx.now())) {
+    if (!customer || !store.tokens.supersedeToken(auth.token.digest, ctx.now())) {
       return sendEnvelope(reply, 401, 'Token ya renovado. Inicie sesión de nuevo.', refused);
     }
     const authorizationData = issueToken(ctx, 'customer', { customerId: customer.id });
@@ -126,13 +126,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       return sendEnvelope(reply, 400, `Datos no válidos: ${problems.join(', ')}`, 'INVALID_DATA');
     }
     const userId = normaliseIdentity(form.dni);
-    if (store.customerByUserId(userId)) {
+    if (store.customers.byUserId(userId)) {
       return sendEnvelope(reply, 200, 'El usuario ya existe', 'USER_ALREADY_EXISTS');
     }
     const passwordHash = await hashPassword(form.password);
     try {
       store.transaction(() => {
-        store.insertCustomer({
+        store.customers.add({
           userId,
           userType: 'CLIENTE',
           firstName: form.firstName.trim(),
@@ -145,7 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
           cards: [],
           now: ctx.now(),
         });
-        store.insertOutbox({
+        store.outbox.add({
           channel: 'email',
           recipient: form.email.trim(),
           userId,
@@ -180,11 +180,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const validApplication =
       form.userApi === '1' && sameText(form.passwordApi, settings.apiPasswordUser1);
     if (!validApplication) return sendEnvelope(reply, 401, WRONG_APPLICATION, refused);
-    const customer = store.customerByUserId(normaliseIdentity(form.userId));
+    const customer = store.customers.byUserId(normaliseIdentity(form.userId));
     if (!customer) return sendEnvelope(reply, 401, 'Usuario incorrecto', refused);
     const authorizationData = issueToken(ctx, 'reset', { customerId: customer.id });
     return sendEnvelope(reply, 200, 'Usuario encontrado', {
-      clientPhones: store.customerPhones(customer.id).map((n) => ({ number: maskPhone(n) })),
+      clientPhones: store.customers.phones(customer.id).map((n) => ({ number: maskPhone(n) })),
       authorizationData,
     });
   });
@@ -195,13 +195,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, '');
     const form = readForm(request, { userIp: optional(64), userPhone: required(30) });
     const customer = auth.customer!;
-    const phone = store.customerPhones(customer.id).find((n) => maskPhone(n) === form.userPhone);
+    const phone = store.customers.phones(customer.id).find((n) => maskPhone(n) === form.userPhone);
     if (!phone) return sendEnvelope(reply, 400, 'Teléfono no válido', '');
     const code = smsCode();
     const salt = randomToken(12);
     const now = ctx.now();
     store.transaction(() => {
-      store.insertSmsCode({
+      store.tokens.addSmsCode({
         resetDigest: auth.token.digest,
         customerId: customer.id,
         phone,
@@ -210,7 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
         expiresAt: now + settings.smsTtlSeconds * 1000,
         now,
       });
-      store.insertOutbox({
+      store.outbox.add({
         channel: 'sms',
         recipient: phone,
         userId: customer.user_id,
@@ -233,10 +233,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, '');
     const form = readForm(request, { userCode: required(20), userNewPassword: required(100) });
     const wrong = 'Código SMS incorrecto o caducado';
-    const code = store.activeSmsCode(auth.token.digest);
+    const code = store.tokens.activeSmsCode(auth.token.digest);
     if (!code || code.expires_at <= ctx.now()) return sendEnvelope(reply, 401, wrong, '');
     if (!sameText(digest(code.code_salt + form.userCode), code.code_digest)) {
-      store.recordWrongSmsCode(code.id, settings.smsMaxAttempts);
+      store.tokens.recordWrongSmsCode(code.id, settings.smsMaxAttempts);
       return sendEnvelope(reply, 401, wrong, '');
     }
     if (!esContrasena(form.userNewPassword)) {
@@ -245,10 +245,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const passwordHash = await hashPassword(form.userNewPassword);
     // The code may have been used by a parallel request while the password was hashed.
     const changed = store.transaction(() => {
-      if (store.activeSmsCode(auth.token.digest)?.id !== code.id) return false;
-      store.setPassword(auth.customer!.id, passwordHash);
-      store.useSmsCode(code.id);
-      store.useToken(auth.token.digest, ctx.now());
+      if (store.tokens.activeSmsCode(auth.token.digest)?.id !== code.id) return false;
+      store.customers.setPassword(auth.customer!.id, passwordHash);
+      store.tokens.useSmsCode(code.id);
+      store.tokens.useToken(auth.token.digest, ctx.now());
       return true;
     });
     if (!changed) return sendEnvelope(reply, 401, wrong, '');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CustomerRow } from '../db.js';
+import type { CustomerRow } from '../store/index.js';
 import { type Context, optional, readForm, required, sendEnvelope } from '../http.js';
 import { authorise } from '../tokens.js';
 
@@ -33,8 +33,8 @@ function profile(ctx: Context, customer: CustomerRow) {
       clientName: customer.first_name,
       clientLastName: customer.last_name,
       clientAditionalData: { clientEmail: customer.email },
-      clientPhones: ctx.store.customerPhones(customer.id).map((number) => ({ number })),
-      clientCards: ctx.store.customerCards(customer.id).map((number) => ({ number })),
+      clientPhones: ctx.store.customers.phones(customer.id).map((number) => ({ number })),
+      clientCards: ctx.store.customers.cards(customer.id).map((number) => ({ number })),
     },
   };
 }
@@ -53,13 +53,13 @@ export function registerClientRoutes(app: FastifyInstance, ctx: Context): void {
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, '');
     const form = readForm(request, { contactType: required(20), contactMessage: required(5000) });
     const typeId = /^\d{1,9}$/.test(form.contactType) ? Number(form.contactType) : NaN;
-    if (!Number.isInteger(typeId) || !store.contactType(typeId)) {
+    if (!Number.isInteger(typeId) || !store.feedback.contactType(typeId)) {
       return sendEnvelope(reply, 400, 'Tipo de consulta no válido', '');
     }
     if (form.contactMessage === '') {
       return sendEnvelope(reply, 400, 'El mensaje está vacío', '');
     }
-    store.insertContactMessage(auth.customer!.id, typeId, form.contactMessage, ctx.now());
+    store.feedback.addContactMessage(auth.customer!.id, typeId, form.contactMessage, ctx.now());
     return sendEnvelope(reply, 200, 'Consulta recibida', 'OK');
   });
 
@@ -76,8 +76,8 @@ export function registerClientRoutes(app: FastifyInstance, ctx: Context): void {
     const score = Number(form.clientEvaluation);
     const customer = auth.customer!;
     store.transaction(() => {
-      store.insertEvaluation(customer.id, score, form.clientComments ?? null, ctx.now());
-      store.setRatingPending(customer.id, false);
+      store.feedback.addEvaluation(customer.id, score, form.clientComments ?? null, ctx.now());
+      store.customers.setRatingPending(customer.id, false);
     });
     return sendEnvelope(reply, 200, 'Valoración recibida', 'OK');
   });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { NotificationRow } from '../db.js';
+import type { NotificationRow } from '../store/index.js';
 import { type Context, HttpError, JSON_TYPE, originOf } from '../http.js';
 
 export const NOTIFICATION_BASE = '/notificationAPI';
@@ -75,7 +75,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     };
     // Without a token there is nothing to address messages to.
     if (!device.token) return answerBoolean(reply, false);
-    store.upsertPushDevice({
+    store.notifications.saveDevice({
       ...device,
       token: device.token,
       userId: device.userId ?? '',
@@ -91,7 +91,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
   // Arrival (ReceivedDate) and reading (ReadDate) reports.
   app.post(`${NOTIFICATION_BASE}/NotificationOnDevice`, async (request, reply) => {
     const body = jsonObject(request.body);
-    store.insertNotificationReport({
+    store.notifications.addReport({
       idNotification: textMember(body, 'IdNotification', 100) ?? '',
       token: textMember(body, 'Token', 4096, true),
       receivedDate: textMember(body, 'ReceivedDate', 40) ?? '',
@@ -107,7 +107,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     if (guid !== null && typeof guid !== 'string') {
       throw new HttpError(400, 'El cuerpo debe ser el Guid como texto JSON');
     }
-    const notification = guid === null ? undefined : store.notification(guid);
+    const notification = guid === null ? undefined : store.notifications.byGuid(guid);
     if (!notification) {
       return reply.code(404).type(JSON_TYPE).send({ error: 'Notificación no encontrada' });
     }
@@ -138,7 +138,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       update_flag: update === undefined ? 'false' : String(update),
       platform: optionalText(body, 'platform', 20) ?? 'all',
     };
-    store.insertNotification({ ...notification, now: ctx.now() });
+    store.notifications.add({ ...notification, now: ctx.now() });
     const picture = absolute(request, image);
     return reply
       .code(201)
@@ -157,7 +157,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.get('/sandbox/notifications', async (request, reply) => {
-    const list = store.notifications().map((n) => notificationAnswer(request, n));
+    const list = store.notifications.all().map((n) => notificationAnswer(request, n));
     return reply.type(JSON_TYPE).send(list);
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ContractRow, PartnerRow } from '../db.js';
+import type { ContractRow, PartnerRow } from '../store/index.js';
 import { distanceKm, insideBox, parsePosition, type Position } from '../geo.js';
 import { type Context, HttpError, optional, readForm, sendEnvelope } from '../http.js';
 import { amountText } from '../money.js';
@@ -54,16 +54,16 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Context): void 
     const southWest = positionField('mapPositionSW', form.mapPositionSW);
     const user = positionField('mapPositionUser', form.mapPositionUser);
 
-    const found = store.partners({
+    const found = store.partners.matching({
       name: form.partner,
       sector: form.partnerSector,
       province: form.partnerProvince,
       locality: form.partnerLocality,
       postalCode: form.partnerPostalCode,
     });
-    const phones = store.partnerPhones();
+    const phones = store.partners.phones();
     const loans = new Map<string, ContractRow[]>();
-    for (const contract of store.contracts(auth.customer!.id, false)) {
+    for (const contract of store.contracts.list(auth.customer!.id, false)) {
       loans.set(contract.partner_code, [...(loans.get(contract.partner_code) ?? []), contract]);
     }
 
@@ -113,22 +113,22 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Context): void 
         .sort(collator.compare)
         .map((valueParameter, i) => ({ idParameter: i + 1, valueParameter }));
     const firstCodeByName = new Map<string, string>();
-    for (const p of store.partners({})) {
+    for (const p of store.partners.matching({})) {
       if (!firstCodeByName.has(p.name)) firstCodeByName.set(p.name, p.code);
     }
     const names = [...firstCodeByName.keys()].sort(collator.compare);
     const data = {
-      typeCommerces: store
+      typeCommerces: store.partners
         .sectors()
         .map((s) => ({ idParameter: s.id, valueParameter: s.description })),
-      provinceCommerces: numbered(store.distinctPartnerValues('province')),
-      localityCommerces: numbered(store.distinctPartnerValues('locality')),
-      postalCodeCommerces: numbered(store.distinctPartnerValues('postal_code')),
+      provinceCommerces: numbered(store.partners.distinct('province')),
+      localityCommerces: numbered(store.partners.distinct('locality')),
+      postalCodeCommerces: numbered(store.partners.distinct('postal_code')),
       partner: names.map((name) => ({
         idParameter: firstCodeByName.get(name)!,
         valueParameter: name,
       })),
-      typeContacts: store
+      typeContacts: store.feedback
         .contactTypes()
         .map((t) => ({ idParameter: t.id, valueParameter: t.description })),
     };
@@ -139,10 +139,10 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Context): void 
     const auth = authorise(ctx, request, 'customer');
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, []);
     const today = new Date(ctx.now()).toISOString().slice(0, 10);
-    const running = store.promotions(today).map((promotion) => ({
+    const running = store.partners.running(today).map((promotion) => ({
       id: promotion.id,
       message: promotion.message,
-      partnersInclude: store
+      partnersInclude: store.partners
         .promotionPartners(promotion.id)
         .map((partnertName) => ({ partnertName })),
       validUntil: dayText(promotion.valid_until),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ContractRow } from '../db.js';
+import type { ContractRow } from '../store/index.js';
 import { type Context, HttpError, optional, readForm, required, sendEnvelope } from '../http.js';
 import { amountText } from '../money.js';
 import { authorise } from '../tokens.js';
@@ -63,7 +63,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Context): void
     if (typeContract !== undefined && typeContract !== '' && typeContract !== 'Payed') {
       throw new HttpError(400, 'typeContract desconocido: se admite "Payed" o ninguno');
     }
-    const contracts = store.contracts(auth.customer!.id, typeContract === 'Payed');
+    const contracts = store.contracts.list(auth.customer!.id, typeContract === 'Payed');
     const data = contracts.length === 0 ? [EMPTY_LIST_MARKER] : contracts.map(listElement);
     return sendEnvelope(reply, 200, 'OK', data);
   });
@@ -76,7 +76,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Context): void
       throw new HttpError(400, 'userPurchaseId debe ser un número');
     }
     // Another customer's contract reads as unknown.
-    const contract = store.contract(auth.customer!.id, Number(userPurchaseId));
+    const contract = store.contracts.one(auth.customer!.id, Number(userPurchaseId));
     if (!contract) return sendEnvelope(reply, 404, 'Contrato no encontrado', [], 404);
     return sendEnvelope(reply, 200, 'OK', [detail(contract)]);
   });

@@ -12,7 +12,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
   // The latest SMS "sent" to a customer, with its code: stands in for the phone.
   app.get<{ Params: { userId: string } }>('/sandbox/sms/:userId', async (request, reply) => {
     const userId = normaliseIdentity(request.params.userId);
-    const sms = store.latestSms(userId);
+    const sms = store.outbox.latestSms(userId);
     if (!sms) {
       return reply
         .code(404)
@@ -39,7 +39,10 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
       if (limit !== undefined && !/^\d{1,4}$/.test(limit)) {
         throw new HttpError(400, 'limit debe ser un número');
       }
-      const rows = store.outbox(channel, limit === undefined ? 100 : Math.max(1, Number(limit)));
+      const rows = store.outbox.newest(
+        channel,
+        limit === undefined ? 100 : Math.max(1, Number(limit)),
+      );
       return reply.type(JSON_TYPE).send(
         rows.map((row) => ({
           channel: row.channel,

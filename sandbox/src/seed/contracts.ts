@@ -1,4 +1,4 @@
-import type { NewContract, PartnerRow } from '../db.js';
+import type { NewContract, PartnerRow } from '../store/index.js';
 import { aprPercent, instalmentCents, rateText } from '../money.js';
 import type { DemoCustomer } from './customers.js';
 

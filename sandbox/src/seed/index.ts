@@ -1,4 +1,4 @@
-import { createSchema, SCHEMA_VERSION, type Store } from '../db.js';
+import { SCHEMA_VERSION, type Store } from '../store/index.js';
 import { hashPassword } from '../security.js';
 import { CITIES } from './cities.js';
 import { addDays, buildContract, CONTRACT_PLANS } from './contracts.js';
@@ -28,19 +28,18 @@ function isoDay(day: Date): string {
   return day.toISOString().slice(0, 10);
 }
 
-/** Creates the tables afresh and fills them with the demo data. */
+/** Fills freshly created tables with the demo data. */
 export async function seedDatabase(store: Store, today: Date, now: number): Promise<void> {
   const hashes = await Promise.all(DEMO_CUSTOMERS.map((c) => hashPassword(c.password)));
   const partners = buildPartners();
 
-  createSchema(store.db);
   store.transaction(() => {
-    for (const sector of SECTORS) store.insertSector(sector.id, sector.description);
-    for (const type of CONTACT_TYPES) store.insertContactType(type.id, type.description);
-    for (const partner of partners) store.insertPartner(partner);
+    for (const sector of SECTORS) store.partners.addSector(sector.id, sector.description);
+    for (const type of CONTACT_TYPES) store.feedback.addContactType(type.id, type.description);
+    for (const partner of partners) store.partners.add(partner);
 
     DEMO_CUSTOMERS.forEach((customer, i) => {
-      const id = store.insertCustomer({
+      const id = store.customers.add({
         userId: customer.userId,
         userType: 'CLIENTE',
         firstName: customer.firstName,
@@ -54,17 +53,17 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
         now,
       });
       const province = CITIES.find((city) => city.name === customer.city)?.province ?? 'Madrid';
-      const local = store
-        .partnersInProvince(province)
+      const local = store.partners
+        .inProvince(province)
         .filter((p) => p.locality === customer.city && p.location !== '');
       CONTRACT_PLANS[customer.role].forEach((plan, k) => {
         const partner = local.find((p) => p.sector_id === plan.sectorId) ?? local[k % local.length];
         const card = customer.cards[plan.card ?? 0] ?? customer.cards[0] ?? '';
-        store.insertContract(buildContract(plan, i * 10 + k, today, id, partner, card));
+        store.contracts.add(buildContract(plan, i * 10 + k, today, id, partner, card));
       });
     });
 
-    store.insertPromotion({
+    store.partners.addPromotion({
       id: 'PROMO-0001',
       title: 'Financiación sin intereses',
       message:
@@ -75,7 +74,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       position: 1,
       partners: CHAINS.slice(0, 4).map((chain) => chain.name),
     });
-    store.insertPromotion({
+    store.partners.addPromotion({
       id: 'PROMO-0000',
       title: 'Vuelta al cole',
       message: 'Hasta 12 meses sin intereses en informática y telefonía desde 300 EUR.',
@@ -85,7 +84,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       partners: [CHAINS[6].name],
     });
 
-    store.insertNotification({
+    store.notifications.add({
       guid: SEEDED_NOTIFICATIONS.welcome,
       id_type: '1',
       title: '¡Bienvenido a Tandemo!',
@@ -101,7 +100,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       platform: 'all',
       now,
     });
-    store.insertNotification({
+    store.notifications.add({
       guid: SEEDED_NOTIFICATIONS.update,
       id_type: '2',
       title: 'Nueva versión disponible',
@@ -113,7 +112,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       platform: 'all',
       now,
     });
-    store.insertNotification({
+    store.notifications.add({
       guid: SEEDED_NOTIFICATIONS.plain,
       id_type: '1',
       title: 'Tu próxima cuota',

@@ -1,4 +1,4 @@
-import type { PartnerRow } from '../db.js';
+import type { PartnerRow } from '../store/index.js';
 import { AREA_CODES, CITIES, postalCodeText, type City } from './cities.js';
 import { SeededRandom } from './random.js';
 import { CHAINS, NAME_WORDS, SECTORS, STREETS, SURNAMES } from './reference.js';
