@@ -1,7 +1,257 @@
-import type { Permisos } from '../service/permisos';
-import { TabPage } from '../widgets/tabPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
 
-// The contact form arrives in its own change; this page frames tab 3 meanwhile.
-export function ContactStateful(_props: { permisos: Permisos }) {
-  return <TabPage title="Contacto">{null}</TabPage>;
+import { openExternal } from '../platform/urlLauncher';
+import type { Permisos } from '../service/permisos';
+import { serviceUrl } from '../service/settings';
+import { colors, fonts } from '../theme';
+import { useDialog, type CloseDialog } from '../widgets/dialogs';
+import { MultilineField } from '../widgets/multilineField';
+import { TabPage } from '../widgets/tabPage';
+import {
+  SEND_FAILED_TEXT,
+  useContact,
+  validateMessage,
+  type ContactTypeItem,
+} from './contact/useContact';
+
+const background = require('../../img/background_contact.jpg');
+
+export const INTRODUCTION =
+  'Si tienes alguna consulta, por favor utiliza este formulario para contactar con nosotros. ';
+export const POLICY_PATH = '/politicas';
+export const LEGAL_PATH = '/documentos/legal/TerminosYCondicionesApp.pdf';
+
+/** Tab 3: a query to the service, with its type, and the legal links. */
+export function ContactStateful({ permisos }: { permisos: Permisos }) {
+  const contact = useContact(permisos);
+  const { area } = contact;
+  return (
+    <TabPage>
+      <View style={styles.page}>
+        <Image source={background} resizeMode="cover" style={styles.background} />
+        <View style={styles.area}>
+          {area.kind === 'waiting' && (
+            <ActivityIndicator
+              testID="contact-progress"
+              size="large"
+              color={colors.primary}
+              accessibilityLabel="Cargando"
+            />
+          )}
+          {area.kind === 'failed' && <Text style={styles.failure}>{area.line}</Text>}
+          {area.kind === 'ready' && <ContactFormView contact={contact} />}
+        </View>
+      </View>
+    </TabPage>
+  );
 }
+
+function ContactFormView({ contact }: { contact: ReturnType<typeof useContact> }) {
+  const { form, sending, sendFailed, contactType, contactTypeItems, typesFailure } = contact;
+  const submit = () => {
+    Keyboard.dismiss();
+    void contact.submit();
+  };
+  return (
+    <ScrollView
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.gap15} />
+      <Text style={styles.introduction}>{INTRODUCTION}</Text>
+      <View style={styles.gap35} />
+      {contactTypeItems.length > 0 ? (
+        <ContactTypeField
+          items={contactTypeItems}
+          value={contactType}
+          onChoose={contact.setContactType}
+        />
+      ) : typesFailure !== undefined ? (
+        <Text style={styles.typesFailure}>{typesFailure}</Text>
+      ) : (
+        <ActivityIndicator
+          testID="contact-types-progress"
+          style={styles.typesProgress}
+          color={colors.primary}
+          accessibilityLabel="Cargando tipos de consulta"
+        />
+      )}
+      <MultilineField
+        control={form.control}
+        name="message"
+        testID="contact-message"
+        hint="Mensaje"
+        hintColor={colors.darkGrey}
+        hintSize={14}
+        lineColor={colors.darkGrey}
+        textStyle={styles.messageText}
+        messageStyle={styles.fieldMessage}
+        validator={validateMessage}
+      />
+      <View style={styles.gap10} />
+      {sendFailed ? (
+        <Text style={styles.sendFailed} accessibilityLiveRegion="polite">
+          {SEND_FAILED_TEXT}
+        </Text>
+      ) : (
+        <View style={styles.gap5} />
+      )}
+      <View style={styles.gap35} />
+      <View style={styles.action}>
+        {sending ? (
+          <ActivityIndicator
+            testID="contact-sending"
+            size="large"
+            color={colors.primary}
+            accessibilityLabel="Enviando"
+          />
+        ) : (
+          <Button
+            mode="elevated"
+            buttonColor={colors.primary}
+            textColor={colors.white}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            disabled={contactType === undefined}
+            onPress={submit}
+          >
+            Enviar
+          </Button>
+        )}
+      </View>
+      <View style={styles.gap15} />
+      <LegalLink label="Política de Protección de Datos" path={POLICY_PATH} />
+      <View style={styles.gap10} />
+      <LegalLink label="Aviso Legal" path={LEGAL_PATH} />
+      <View style={styles.gap15} />
+    </ScrollView>
+  );
+}
+
+function LegalLink({ label, path }: { label: string; path: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      style={styles.link}
+      onPress={() => void openExternal(serviceUrl(path))}
+    >
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The contact-type drop-down: the chosen type's label with an arrow over a line; a tap lists
+ * the types over the screen, on the root's pop-up surface colour.
+ */
+function ContactTypeField({
+  items,
+  value,
+  onChoose,
+}: {
+  items: readonly ContactTypeItem[];
+  value: string | undefined;
+  onChoose: (value: string) => void;
+}) {
+  const dialog = useDialog();
+  const surface = useTheme().colors.surface;
+  const close = useRef<CloseDialog | undefined>(undefined);
+  const chosen = items.find((item) => item.value === value);
+
+  const open = () => {
+    Keyboard.dismiss();
+    close.current = dialog.show({
+      kind: 'plain',
+      boxStyle: [styles.menu, { backgroundColor: surface }],
+      body: (
+        <View accessibilityRole="menu">
+          {items.map((item, i) => (
+            <Pressable
+              // Ids may repeat when the service lists a type twice; positions do not.
+              key={i}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: item.value === value }}
+              style={styles.menuItem}
+              onPress={() => {
+                close.current?.();
+                onChoose(item.value);
+              }}
+            >
+              <Text style={styles.menuText}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ),
+    });
+  };
+
+  return (
+    <Pressable
+      testID="contact-type"
+      accessibilityRole="combobox"
+      accessibilityLabel={`Tipo de consulta: ${chosen?.label ?? ''}`}
+      style={styles.dropdown}
+      onPress={open}
+    >
+      <Text style={styles.dropdownText}>{chosen?.label ?? ''}</Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />
+    </Pressable>
+  );
+}
+
+const baseText = { fontFamily: fonts.regular, color: colors.nearBlack, fontSize: 20 } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 40 },
+  area: { flex: 1, marginHorizontal: 20, marginTop: 50, alignItems: 'center' },
+  failure: { ...baseText, fontSize: 14, textAlign: 'center' },
+  list: { alignSelf: 'stretch' },
+  listContent: { flexGrow: 1 },
+  introduction: { ...baseText, fontSize: 14, textAlign: 'center' },
+  typesProgress: { marginTop: 12 },
+  typesFailure: { ...baseText, fontSize: 14, textAlign: 'center', marginTop: 12 },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.darkGrey,
+  },
+  dropdownText: { ...baseText, fontSize: 14, flex: 1 },
+  menu: { paddingHorizontal: 0, paddingVertical: 8 },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 24 },
+  menuText: { ...baseText, fontSize: 14 },
+  messageText: { ...baseText, fontSize: 14 },
+  fieldMessage: { color: colors.errorRed },
+  sendFailed: {
+    fontFamily: fonts.semiBold,
+    fontSize: 14,
+    color: colors.errorRed,
+    textAlign: 'center',
+  },
+  action: { alignItems: 'center', minHeight: 52, justifyContent: 'center' },
+  button: { borderRadius: 30, minWidth: 225, elevation: 4 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 20, lineHeight: 28 },
+  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  linkText: { ...baseText, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  gap35: { height: 35 },
+});

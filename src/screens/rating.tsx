@@ -1,0 +1,160 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import StarRating, { StarIcon, type StarIconProps } from 'react-native-star-rating-widget';
+
+import type { RootScreenProps } from '../navigation/routes';
+import { useBackLeavesApp } from '../platform/backButton';
+import { colors, fonts } from '../theme';
+import { LoginBackground } from '../widgets/loginBackground';
+import { MultilineField } from '../widgets/multilineField';
+import { MAX_STARS, releasedRating, useRating } from './rating/useRating';
+
+const GOLD = '#EDD969';
+const PANEL = 'rgba(7, 93, 166, 0.6)';
+const STAR_SIZE = 40;
+
+/** Asks the customer for one to five stars, with a comment for a low score, after sign-in. */
+export function RatingStateful({ route }: RootScreenProps<'Rating'>) {
+  const { permisos } = route.params;
+  const rating = useRating(permisos);
+
+  // The Login screen beneath is not shown again: back leaves the app.
+  useBackLeavesApp();
+
+  return (
+    <LoginBackground style={styles.page}>
+      <SafeAreaView style={styles.centre}>
+        <View style={styles.panel}>
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <Text style={styles.title} accessibilityRole="header">
+              ¿Quieres valorarnos?
+            </Text>
+            <Stars value={rating.rating} onRate={rating.setRating} />
+            <MultilineField
+              control={rating.form.control}
+              name="comment"
+              testID="rating-comment"
+              hint="Comentario"
+              hintColor={colors.white}
+              hintSize={14}
+              lineColor={colors.white}
+              textStyle={styles.commentText}
+              messageStyle={styles.commentMessage}
+              validator={rating.validateComment}
+            />
+            <PanelButton
+              label="Valorar"
+              onPress={() => {
+                Keyboard.dismiss();
+                void rating.valorar();
+              }}
+            />
+            <PanelButton label="No, en otro momento" onPress={rating.decline} />
+          </ScrollView>
+        </View>
+      </SafeAreaView>
+    </LoginBackground>
+  );
+}
+
+function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.primary}
+      textColor={colors.white}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+// The stars never take the touch themselves, so the row measures every position.
+const StarIconPassThrough = (props: StarIconProps) => (
+  <View pointerEvents="none">
+    <StarIcon {...props} />
+  </View>
+);
+
+/**
+ * Five whole stars: a tap chooses at once, a drag shows its count while moving and chooses it
+ * when the finger lifts.
+ */
+function Stars({ value, onRate }: { value: number; onRate: (value: number) => void }) {
+  const [shown, setShown] = useState(value);
+  const touch = useRef<{ start: number; moved: boolean } | undefined>(undefined);
+  const clamp = (n: number) => Math.max(0, Math.min(MAX_STARS, n));
+
+  return (
+    <View style={styles.stars}>
+      <StarRating
+        testID="rating-stars"
+        rating={shown}
+        maxStars={MAX_STARS}
+        starSize={STAR_SIZE}
+        step="full"
+        color={GOLD}
+        emptyColor={GOLD}
+        enableSwiping
+        starStyle={styles.star}
+        StarIconComponent={StarIconPassThrough}
+        onRatingStart={(start) => {
+          touch.current = { start: clamp(start), moved: false };
+        }}
+        onChange={(next) => {
+          const n = clamp(next);
+          if (touch.current && n !== touch.current.start) touch.current.moved = true;
+          setShown(n);
+        }}
+        onRatingEnd={(end) => {
+          const started = touch.current ?? { start: clamp(end), moved: false };
+          touch.current = undefined;
+          const chosen = releasedRating(value, { ...started, end: clamp(end) });
+          setShown(chosen);
+          onRate(chosen);
+        }}
+        accessibilityLabel="Puntuación: %value% estrellas"
+        accessabilityIncrementLabel="Aumentar"
+        accessabilityDecrementLabel="Disminuir"
+        accessabilityActivateLabel="Elegir"
+        accessibilityAdjustmentLabel="%value% estrellas"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center', padding: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '100%',
+    alignSelf: 'center',
+    backgroundColor: PANEL,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.darkGrey,
+  },
+  column: { padding: 24 },
+  title: {
+    fontFamily: fonts.semiBold,
+    fontSize: 24,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  stars: { alignItems: 'center', marginBottom: 16 },
+  star: { marginHorizontal: 2, pointerEvents: 'none' },
+  commentText: { fontFamily: fonts.regular, fontSize: 16, color: colors.white },
+  commentMessage: { color: colors.white },
+  button: { marginTop: 16, borderRadius: 26 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 16 },
+});

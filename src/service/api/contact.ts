@@ -1,0 +1,24 @@
+import { Message } from '../../classes/contactClasses';
+import { clientRequest } from '../http';
+
+export const CONTACT_PATHS = { contact: '/api/client/auth/contact' } as const;
+
+/** Sends a customer's query: the type's id in decimal digits, then the message unchanged. */
+export function sendPost(
+  authorization: string,
+  contactType: string,
+  contactMessage: string,
+): Promise<Message> {
+  return clientRequest(
+    CONTACT_PATHS.contact,
+    {
+      form: 'authorisedFormPost',
+      authorization,
+      fields: [
+        ['contactType', contactType],
+        ['contactMessage', contactMessage],
+      ],
+    },
+    Message.fromJson,
+  );
+}

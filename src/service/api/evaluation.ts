@@ -1,0 +1,25 @@
+import { Message } from '../../classes/contactClasses';
+import type { FormFields } from '../http';
+import { clientRequest } from '../http';
+
+export const EVALUATION_PATHS = { evaluation: '/api/client/auth/evaluation' } as const;
+
+/** Scores from this one up need no comment, and none is sent with them. */
+export const COMMENT_NOT_NEEDED_FROM = 4;
+
+/** Sends the customer's rating; the comment travels only with a score of 3 or less. */
+export function sendEPost(
+  authorization: string,
+  rating: number,
+  comment: string,
+): Promise<Message> {
+  const fields: FormFields = [
+    ['clientEvaluation', String(rating)],
+    ...(rating < COMMENT_NOT_NEEDED_FROM ? [['clientComments', comment] as const] : []),
+  ];
+  return clientRequest(
+    EVALUATION_PATHS.evaluation,
+    { form: 'authorisedFormPost', authorization, fields },
+    Message.fromJson,
+  );
+}
