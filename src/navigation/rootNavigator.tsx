@@ -11,6 +11,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AnimationStateful } from '../screens/animation';
 import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login';
+import { RatingStateful } from '../screens/rating';
 import { colors, fonts } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
 import { LoginBackground } from '../widgets/loginBackground';
@@ -57,12 +58,6 @@ function PendingPage({ title, onContinue }: { title: string; onContinue?: () => 
 }
 const RegisterUserPending = () => <PendingPage title="Registro" />;
 const PasswordPending = () => <PendingPage title="Olvidé mi contraseña" />;
-const RatingPending = ({ navigation, route }: RootScreenProps<'Rating'>) => (
-  <PendingPage
-    title="Valoración"
-    onContinue={() => navigation.push('SignedIn', { permisos: route.params.permisos, tab: 0 })}
-  />
-);
 
 type Props = {
   /** Tests start the stack on a page of their own. */
@@ -92,7 +87,7 @@ export function RootNavigator({ initialState }: Props = {}) {
           />
           <Stack.Screen name="RegisterUser" component={RegisterUserPending} />
           <Stack.Screen name="Password" component={PasswordPending} />
-          <Stack.Screen name="Rating" component={RatingPending} />
+          <Stack.Screen name="Rating" component={RatingStateful} />
           <Stack.Screen name="SignedIn" component={SignedIn} />
           <Stack.Screen name="DetailsPurchases" component={DetailsPurchasesStateful} />
         </Stack.Navigator>
