@@ -255,4 +255,13 @@ export function assertEnvelope(answer: Answer, shape: Shape, status: number): vo
   assert.equal(answer.body.status, status, `envelope status of ${answer.text}`);
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A clock for `start({ now })` that moves only when told, so expiry needs no waiting. */
+export function manualClock(start = Date.now()) {
+  let time = start;
+  return {
+    now: () => time,
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}

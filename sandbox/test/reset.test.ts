@@ -11,7 +11,7 @@ import {
   get,
   SHAPES,
   signIn,
-  sleep,
+  manualClock,
   start,
 } from './helpers.js';
 
@@ -186,13 +186,14 @@ describe('forgotten password → SMS → new password → sign-in', () => {
 });
 
 test('an expired SMS code gives 401', async () => {
-  const sandbox = await start({ smsTtlSeconds: 1 });
+  const clock = manualClock();
+  const sandbox = await start({ smsTtlSeconds: 1, now: clock.now });
   try {
     const who = demoCustomer('overdue');
     const { reset, phones } = await forgot(sandbox, who.userId);
     await requestSms(sandbox, reset, phones[0]);
     const code = await latestCode(sandbox, who.userId);
-    await sleep(1100);
+    clock.advance(1000);
     assertEnvelope(await newPassword(sandbox, reset, code, 'Nueva2025x'), SHAPES.send, 401);
     assertEnvelope(await login(sandbox, who.userId, who.password), SHAPES.credenciales, 200);
   } finally {
@@ -201,10 +202,11 @@ test('an expired SMS code gives 401', async () => {
 });
 
 test('an expired reset token gives 401', async () => {
-  const sandbox = await start({ tokenTtlSeconds: 1 });
+  const clock = manualClock();
+  const sandbox = await start({ tokenTtlSeconds: 1, now: clock.now });
   try {
     const { reset, phones } = await forgot(sandbox, demoCustomer('ordinary').userId);
-    await sleep(1100);
+    clock.advance(1000);
     assertEnvelope(await requestSms(sandbox, reset, phones[0]), SHAPES.send, 401);
   } finally {
     await sandbox.close();

@@ -13,7 +13,7 @@ import {
   SHAPES,
   type Shape,
   signIn,
-  sleep,
+  manualClock,
   start,
 } from './helpers.js';
 
@@ -46,10 +46,11 @@ const CUSTOMER_PATHS: { path: string; form?: [string, string][]; shape: Shape }[
 
 const UNKNOWN = 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
-describe('customer tokens with a one-second lifetime', () => {
+describe('tokens past their lifetime', () => {
   let sandbox: RunningSandbox;
+  const clock = manualClock();
   before(async () => {
-    sandbox = await start({ tokenTtlSeconds: 1 });
+    sandbox = await start({ tokenTtlSeconds: 1, now: clock.now });
   });
   after(() => sandbox.close());
 
@@ -60,7 +61,7 @@ describe('customer tokens with a one-second lifetime', () => {
       SHAPES.dataClient,
       200,
     );
-    await sleep(1100);
+    clock.advance(1000);
 
     for (const { path, form, shape } of CUSTOMER_PATHS) {
       const answer = await call(sandbox, API + path, { authorization: expired, form });
@@ -94,7 +95,7 @@ describe('customer tokens with a one-second lifetime', () => {
       SHAPES.parameters,
       200,
     );
-    await sleep(1100);
+    clock.advance(1000);
     assertEnvelope(
       await get(sandbox, `${API}/apiParameters`, { authorization: app }),
       SHAPES.parameters,
