@@ -1,17 +1,18 @@
 /** @jest-environment node */
-import appConfig, { checkAddress, tandemoSettings } from './app.config';
-
-const ADDRESS_VARIABLES = [
-  'TANDEMO_SERVICE_BASE_URL',
-  'TANDEMO_NOTIFICATION_BASE_URL',
-  'TANDEMO_PUBLIC_IP_URL',
-];
+import appConfig, {
+  buildProfile,
+  checkAddress,
+  PRODUCTION_SETTINGS,
+  tandemoSettings,
+} from './app.config';
 
 const HTTPS_RULE = 'must use HTTPS (plain HTTP is allowed only for loopback addresses)';
 
+/** Runs with only the given TANDEMO_* variables set. */
 function withEnv<T>(values: Record<string, string>, run: () => T): T {
-  const saved = Object.fromEntries(ADDRESS_VARIABLES.map((name) => [name, process.env[name]]));
-  for (const name of ADDRESS_VARIABLES) delete process.env[name];
+  const names = Object.keys(process.env).filter((name) => name.startsWith('TANDEMO_'));
+  const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
+  for (const name of names) delete process.env[name];
   Object.assign(process.env, values);
   try {
     return run();
@@ -20,8 +21,23 @@ function withEnv<T>(values: Record<string, string>, run: () => T): T {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
+    for (const name of Object.keys(values)) if (!(name in saved)) delete process.env[name];
   }
 }
+
+const buildConfig = () => appConfig({ config: {} } as never);
+
+const PRODUCTION: Record<(typeof PRODUCTION_SETTINGS)[number] | 'TANDEMO_PROFILE', string> = {
+  TANDEMO_PROFILE: 'production',
+  TANDEMO_SERVICE_BASE_URL: 'https://api.tandemo.es',
+  TANDEMO_NOTIFICATION_BASE_URL: 'https://push.tandemo.es/notificationAPI',
+  TANDEMO_PUBLIC_IP_URL: 'https://ip.tandemo.es',
+  TANDEMO_API_PASSWORD_USER2: 'release-user-2',
+  TANDEMO_API_PASSWORD_USER1: 'release-user-1',
+  TANDEMO_MAP_TILE_URL: 'https://tiles.tandemo.es/{z}/{x}/{y}.png',
+  TANDEMO_GOOGLE_SERVICES_JSON: './release/google-services.json',
+  TANDEMO_GOOGLE_SERVICE_INFO_PLIST: './release/GoogleService-Info.plist',
+};
 
 describe('checkAddress', () => {
   it.each([
@@ -125,9 +141,86 @@ describe('tandemoSettings', () => {
 });
 
 describe('push messaging', () => {
-  it('lets iOS hand out a push token and wake the app for background messages', () => {
-    const { ios } = withEnv({}, () => appConfig({ config: {} } as never));
-    expect(ios?.entitlements?.['aps-environment']).toBe('production');
+  it.each([
+    [{}, 'development'],
+    [{ TANDEMO_PROFILE: 'development' }, 'development'],
+    [PRODUCTION, 'production'],
+  ])('with %j lets iOS hand out a %s push token and wake the app', (env, apsEnvironment) => {
+    const { ios } = withEnv(env, buildConfig);
+    expect(ios?.entitlements?.['aps-environment']).toBe(apsEnvironment);
     expect(ios?.infoPlist?.UIBackgroundModes).toContain('remote-notification');
+  });
+});
+
+describe('build profile', () => {
+  it('is development unless production is asked for, and refuses any other name', () => {
+    expect(withEnv({}, buildProfile)).toBe('development');
+    expect(withEnv({ TANDEMO_PROFILE: '' }, buildProfile)).toBe('development');
+    expect(withEnv({ TANDEMO_PROFILE: 'production' }, buildProfile)).toBe('production');
+    expect(() => withEnv({ TANDEMO_PROFILE: 'Production' }, buildConfig)).toThrow(
+      'TANDEMO_PROFILE must be "development" or "production", got "Production"',
+    );
+  });
+
+  it('takes every service setting of a production build from the environment', () => {
+    expect(withEnv(PRODUCTION, buildConfig)).toMatchObject({
+      android: { googleServicesFile: './release/google-services.json' },
+      ios: { googleServicesFile: './release/GoogleService-Info.plist' },
+      extra: {
+        tandemo: {
+          serviceBaseUrl: 'https://api.tandemo.es',
+          notificationBaseUrl: 'https://push.tandemo.es/notificationAPI',
+          publicIpUrl: 'https://ip.tandemo.es',
+          apiPasswordUser2: 'release-user-2',
+          apiPasswordUser1: 'release-user-1',
+          mapTileUrl: 'https://tiles.tandemo.es/{z}/{x}/{y}.png',
+        },
+      },
+    });
+  });
+
+  it.each(PRODUCTION_SETTINGS.flatMap((name) => [[name, undefined] as const, [name, ''] as const]))(
+    'stops a production build without %s (value %j), naming it',
+    (name, value) => {
+      const env: Record<string, string> = { ...PRODUCTION };
+      if (value === undefined) delete env[name];
+      else env[name] = value;
+      expect(() => withEnv(env, buildConfig)).toThrow(
+        `TANDEMO_PROFILE=production needs every service setting; missing: ${name}`,
+      );
+    },
+  );
+
+  it('names every missing setting at once', () => {
+    const { TANDEMO_API_PASSWORD_USER1, TANDEMO_PUBLIC_IP_URL, ...rest } = PRODUCTION;
+    expect(() => withEnv(rest, buildConfig)).toThrow(
+      'missing: TANDEMO_PUBLIC_IP_URL, TANDEMO_API_PASSWORD_USER1',
+    );
+  });
+
+  it('keeps the sandbox defaults and passwords in development', () => {
+    const settings = withEnv({ TANDEMO_PROFILE: 'development' }, () => tandemoSettings());
+    expect(settings).toMatchObject({
+      serviceBaseUrl: 'http://127.0.0.1:8080',
+      apiPasswordUser2: 'sandbox-app-user-2-secret',
+      apiPasswordUser1: 'sandbox-app-user1-pw',
+    });
+  });
+
+  it.each(['TANDEMO_SERVICE_BASE_URL', 'TANDEMO_NOTIFICATION_BASE_URL', 'TANDEMO_PUBLIC_IP_URL'])(
+    'refuses plain HTTP to loopback for %s in production',
+    (name) => {
+      const env = { ...PRODUCTION, [name]: 'http://127.0.0.1:8080' };
+      expect(() => withEnv(env, buildConfig)).toThrow(
+        `${name} must use HTTPS in production builds, got "http://127.0.0.1:8080"`,
+      );
+    },
+  );
+
+  it('allows local networking on iOS in development only', () => {
+    const ats = (env: Record<string, string>) =>
+      withEnv(env, buildConfig).ios?.infoPlist?.NSAppTransportSecurity;
+    expect(ats({})).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
+    expect(ats(PRODUCTION)).toEqual({ NSAllowsArbitraryLoads: false });
   });
 });
