@@ -1,0 +1,270 @@
+import fc from 'fast-check';
+import ngeohash from 'ngeohash';
+
+import {
+  ClusterIndex,
+  ClusterManager,
+  clusterId,
+  clusterLevels,
+  clusterPlaces,
+  clusterTapZoom,
+  levelCount,
+  type Cluster,
+  type ClusterMap,
+  type VisibleRegion,
+} from './clustering';
+
+type Place = { name: string; location: { latitude: number; longitude: number } };
+const place = (name: string, latitude: number, longitude: number): Place => ({
+  name,
+  location: { latitude, longitude },
+});
+
+// Around the Puerta del Sol, about as much as a phone shows at zoom 15.
+const MADRID: VisibleRegion = { north: 40.43, south: 40.41, east: -3.69, west: -3.71 };
+const names = (clusters: Cluster<Place>[]) => clusters.map((c) => c.members.map((m) => m.name));
+
+describe('levelCount', () => {
+  it.each([
+    [0.5, 1],
+    [1, 1],
+    [4.25, 2],
+    [12, 5],
+    [15, 7],
+    [17.9, 8],
+  ])('at zoom %p groups by %p geohash characters', (zoom, count) => {
+    expect(levelCount(zoom)).toBe(count);
+  });
+
+  it('takes the last level in list order that is not above the zoom', () => {
+    expect(levelCount(5, [10, 2, 20, 4])).toBe(4);
+    expect(levelCount(5, [])).toBe(1);
+  });
+});
+
+describe('clusterTapZoom', () => {
+  it.each([
+    [15, 16.5],
+    [12, 13.75],
+    [0.5, 1.5],
+    [16, 18.5],
+    [17.9, 18.5],
+  ])('from zoom %p goes to %p', (zoom, target) => {
+    expect(clusterTapZoom(zoom)).toBe(target);
+  });
+});
+
+describe('clusterPlaces', () => {
+  // Same first 7 geohash characters (a cell of about 150 m), different 8th.
+  const a = place('a', 40.41681, -3.70341);
+  const b = place('b', 40.41695, -3.70301);
+  const far = place('far', 40.4172, -3.7001);
+
+  it('puts two places sharing a 7-character prefix into one group at zoom 15', () => {
+    const [ha, hb, hf] = [a, b, far].map((p) =>
+      ngeohash.encode(p.location.latitude, p.location.longitude, 20),
+    );
+    expect(ha.slice(0, 7)).toBe(hb.slice(0, 7));
+    expect(ha.slice(0, 8)).not.toBe(hb.slice(0, 8));
+    expect(hf.slice(0, 7)).not.toBe(ha.slice(0, 7));
+
+    const clusters = clusterPlaces([a, far, b], MADRID, 15);
+    expect(names(clusters)).toEqual([['a', 'b'], ['far']]);
+    const [pair] = clusters;
+    expect(pair.count).toBe(2);
+    expect(pair.position).toEqual({
+      latitude: (40.41681 + 40.41695) / 2,
+      longitude: (-3.70341 + -3.70301) / 2,
+    });
+    expect(pair.id).toBe(`${(40.41681 + 40.41695) / 2}_${(-3.70341 + -3.70301) / 2}_2.0`);
+  });
+
+  it('gives every place its own group from zoom 18, also at one position', () => {
+    const twin = place('twin', a.location.latitude, a.location.longitude);
+    expect(names(clusterPlaces([a, twin, b], MADRID, 18))).toEqual([['a'], ['twin'], ['b']]);
+    expect(names(clusterPlaces([a, twin, b], MADRID, 17.9))).toEqual([['a', 'twin'], ['b']]);
+    expect(names(clusterPlaces([a, twin, b], MADRID, 15))).toEqual([['a', 'twin', 'b']]);
+  });
+
+  it('writes the id as latitude, longitude and count in position text', () => {
+    const [single] = clusterPlaces(
+      [place('x', 40, -3.5)],
+      { north: 41, south: 39, east: -3, west: -4 },
+      10,
+    );
+    expect(single.id).toBe('40.0_-3.5_1.0');
+    expect(clusterId({ latitude: 0.0000001, longitude: -0 }, 3)).toBe('1e-7_-0.0_3.0');
+  });
+
+  it('keeps places in the region enlarged by half its size on each side, and no others', () => {
+    // Exact binary fractions: enlarged, 40.125 .. 40.625 and -3.875 .. -3.375.
+    const view = { north: 40.5, south: 40.25, east: -3.5, west: -3.75 };
+    const inside = [
+      place('north edge', 40.625, -3.6),
+      place('south edge', 40.125, -3.6),
+      place('east edge', 40.4, -3.375),
+      place('west edge', 40.4, -3.875),
+    ];
+    const outside = [
+      place('north', 40.6251, -3.6),
+      place('south', 40.1249, -3.6),
+      place('east', 40.4, -3.3749),
+      place('west', 40.4, -3.8751),
+    ];
+    const got = clusterPlaces([...outside, ...inside], view, 18).map((c) => c.members[0].name);
+    expect(got).toEqual(inside.map((p) => p.name));
+  });
+
+  it('clamps the enlarged latitudes and wraps its longitudes across the antimeridian', () => {
+    const region = { north: 89, south: 80, east: 179, west: 170 };
+    // Enlarged: latitudes 75.5 .. 90, longitudes 165.5 .. 180 and -180 .. -176.5.
+    const places = [place('pole', 90, 175), place('past', 85, -177), place('beyond', 85, -176)];
+    expect(names(clusterPlaces(places, region, 18))).toEqual([['pole'], ['past']]);
+  });
+
+  it('orders groups by their first member', () => {
+    const places = [place('s1', 37.38, -5.99), place('m1', 40.42, -3.7), place('s2', 37.39, -5.98)];
+    const spain = { north: 44, south: 36, east: 3.5, west: -9.5 };
+    expect(names(clusterPlaces(places, spain, 6))).toEqual([['s1', 's2'], ['m1']]);
+  });
+});
+
+describe('ClusterIndex', () => {
+  const coordinate = (min: number, max: number) =>
+    fc.double({ min, max, noNaN: true, noDefaultInfinity: true });
+  const places = fc.array(
+    fc.tuple(coordinate(36, 44), coordinate(-9.5, 3.5)).map(([lat, lng]) => ({ lat, lng })),
+    { maxLength: 60 },
+  );
+  const region = fc
+    .tuple(coordinate(35, 45), coordinate(-10, 4), coordinate(0.001, 6), coordinate(0.001, 8))
+    .map(([south, west, h, w]) => ({ south, west, north: south + h, east: west + w }));
+
+  it('answers exactly what clusterPlaces answers', () => {
+    fc.assert(
+      fc.property(places, region, fc.double({ min: 0, max: 21, noNaN: true }), (ps, r, zoom) => {
+        // Clumped places share cells and cross the region's edges inside one cell.
+        const list = ps.map((p, i) =>
+          place(String(i), i % 3 ? p.lat : 40.42 + p.lat / 1e4, i % 3 ? p.lng : -3.7 + p.lng / 1e4),
+        );
+        expect(new ClusterIndex(list).clusters(r, zoom)).toEqual(clusterPlaces(list, r, zoom));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('leaves out places without a readable position', () => {
+    const list = [place('ok', 40.42, -3.7), place('nan', NaN, -3.7), place('inf', 40.42, Infinity)];
+    const world = { north: 90, south: -90, east: 179, west: -179 };
+    expect(names(new ClusterIndex(list).clusters(world, 0.5))).toEqual([['ok']]);
+    expect(names(clusterPlaces(list, world, 0.5))).toEqual([['ok']]);
+  });
+});
+
+describe('ClusterManager', () => {
+  const a = place('a', 40.41681, -3.70341);
+  const b = place('b', 40.41695, -3.70301);
+
+  function fakeMap(zoom: number, region: VisibleRegion = MADRID) {
+    return {
+      zoom,
+      region,
+      getZoom() {
+        return this.zoom;
+      },
+      getVisibleRegion() {
+        return this.region;
+      },
+    };
+  }
+
+  function manager(
+    items: Place[],
+    build = (c: Cluster<Place>) => c.members.map((m) => m.name).join('+'),
+  ) {
+    const updates: Set<string>[] = [];
+    const clustering = new ClusterManager<Place, string>(items, {
+      updateMarkers: (markers) => updates.push(markers),
+      markerBuilder: build,
+    });
+    return { clustering, updates };
+  }
+
+  it('uses the screen levels, 0.5 extra and no grouping from zoom 18 unless told', () => {
+    const { clustering } = manager([a, b]);
+    clustering.onCameraMove({ zoom: 15 });
+    expect(clustering.clusters(MADRID)).toHaveLength(1);
+    clustering.onCameraMove({ zoom: 18 });
+    expect(clustering.clusters(MADRID)).toHaveLength(2);
+    expect(levelCount(15, clusterLevels)).toBe(7);
+  });
+
+  it('recomputes when the map is set, reading its zoom, and not before', async () => {
+    const { clustering, updates } = manager([a, b]);
+    await clustering.updateMap();
+    expect(updates).toEqual([]);
+    await clustering.setMap(fakeMap(18));
+    expect(clustering.zoom).toBe(18);
+    expect(updates).toEqual([new Set(['a', 'b'])]);
+  });
+
+  it('only records the zoom on a camera move; updateMap recomputes for the current view', async () => {
+    const { clustering, updates } = manager([a, b]);
+    const map = fakeMap(18);
+    await clustering.setMap(map);
+    clustering.onCameraMove({ zoom: 15 });
+    expect(updates).toHaveLength(1);
+    await clustering.updateMap();
+    expect(updates[1]).toEqual(new Set(['a+b']));
+    map.region = { north: 10, south: 9, east: 1, west: 0 };
+    await clustering.updateMap();
+    expect(updates[2]).toEqual(new Set());
+  });
+
+  it('recomputes at once with new items', async () => {
+    const { clustering, updates } = manager([a]);
+    await clustering.setMap(fakeMap(15));
+    await clustering.setItems([b, a]);
+    expect(clustering.items.map((p) => p.name)).toEqual(['b', 'a']);
+    expect(updates.at(-1)).toEqual(new Set(['b+a']));
+    clustering.replaceItems([a]);
+    expect(updates).toHaveLength(2);
+    await clustering.updateMap();
+    expect(updates.at(-1)).toEqual(new Set(['a']));
+  });
+
+  it('hands over only the last recomputation when an earlier one finishes later', async () => {
+    const pending: (() => void)[] = [];
+    const { clustering, updates } = manager([a, b], (c) => {
+      const name = `${c.members.map((m) => m.name).join('+')}@${c.count}`;
+      return new Promise<string>((resolve) => pending.push(() => resolve(name)));
+    });
+    const map: ClusterMap = fakeMap(18);
+    const first = clustering.setMap(map);
+    await Promise.resolve();
+    await Promise.resolve();
+    clustering.onCameraMove({ zoom: 15 });
+    const second = clustering.updateMap();
+    await new Promise((r) => setTimeout(r, 0));
+    // Markers of the second recomputation arrive first, then the stale ones.
+    pending.splice(2).forEach((resolve) => resolve());
+    await second;
+    pending.forEach((resolve) => resolve());
+    await first;
+    expect(updates).toEqual([new Set(['a+b@2'])]);
+  });
+
+  it('keeps the zoom of a camera move made while the map zoom was being read', async () => {
+    const { clustering } = manager([a, b]);
+    let answer!: (zoom: number) => void;
+    const map: ClusterMap = {
+      getZoom: () => new Promise<number>((resolve) => (answer = resolve)),
+      getVisibleRegion: () => MADRID,
+    };
+    const setting = clustering.setMap(map);
+    clustering.onCameraMove({ zoom: 12 });
+    answer(15);
+    await setting;
+    expect(clustering.zoom).toBe(12);
+  });
+});
