@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import ngeohash from 'ngeohash';
 
 import {
@@ -180,7 +180,8 @@ describe('ClusterManager', () => {
 
   function manager(
     items: Place[],
-    build = (c: Cluster<Place>) => c.members.map((m) => m.name).join('+'),
+    build: (c: Cluster<Place>) => string | Promise<string> = (c) =>
+      c.members.map((m) => m.name).join('+'),
   ) {
     const updates: Set<string>[] = [];
     const clustering = new ClusterManager<Place, string>(items, {
