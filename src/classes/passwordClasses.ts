@@ -1,0 +1,47 @@
+import type { z } from 'zod';
+
+import { envelope, integer, list, object, reader, text } from '../service/readers';
+
+const clientPhonesSchema = object({ number: text() });
+
+// The reset token: the same four keys as a login's tokens, each a text when present.
+const authorizationDataSchema = object({
+  access_token: text(),
+  token_type: text(),
+  expires_at: text(),
+  refresh_token: text(),
+}).transform((a) => ({
+  accessToken: a.access_token,
+  tokenType: a.token_type,
+  expiresAt: a.expires_at,
+  refreshToken: a.refresh_token,
+}));
+
+const dataPassSchema = object({
+  clientPhones: list(clientPhonesSchema),
+  authorizationData: authorizationDataSchema,
+});
+
+const credencialesPassSchema = envelope(dataPassSchema);
+
+const credencialesSendSchema = object({ status: integer(), message: text() });
+
+/** One number offered for the SMS, shown and sent exactly as the service gives it. */
+export type ClientPhones = z.output<typeof clientPhonesSchema>;
+export const ClientPhones = { fromJson: reader(clientPhonesSchema) };
+
+export type DataPass = z.output<typeof dataPassSchema>;
+export const DataPass = { fromJson: reader(dataPassSchema) };
+
+/** Answer of the forgotten-password request: the numbers and the reset token. */
+export type CredencialesPass = z.output<typeof credencialesPassSchema>;
+export const CredencialesPass = { fromJson: reader(credencialesPassSchema) };
+
+/** Answer of the SMS and new-password requests: a status and a message, no data. */
+export type CredencialesSend = z.output<typeof credencialesSendSchema>;
+export const CredencialesSend = { fromJson: reader(credencialesSendSchema) };
+
+/** The reset token carried by a forgotten-password answer. */
+export function resetToken(answer: CredencialesPass): string {
+  return answer.data.authorizationData.accessToken ?? '';
+}
