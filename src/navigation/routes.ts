@@ -3,6 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { CredencialesPass } from '../classes/passwordClasses';
 import type { Permisos } from '../service/permisos';
 
 export type TabIndex = 0 | 1 | 2 | 3;
@@ -20,7 +21,8 @@ export type RootStackParamList = {
   Login: { pasarLogin?: PasarLogin; fadeInMs?: number } | undefined;
   RegisterUser: undefined;
   Password: undefined;
-  Reset: Record<string, unknown> | undefined;
+  /** The forgotten-password answer (its reset token) and the identity typed there. */
+  Reset: { credencialesPass: CredencialesPass; userId: string };
   Rating: { permisos: Permisos };
   SignedIn: { permisos: Permisos; tab?: TabIndex };
   DetailsPurchases: { permisos: Permisos; idPurchase: number };

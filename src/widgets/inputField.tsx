@@ -33,6 +33,10 @@ type Props<T extends FieldValues> = {
   /** A message when the text is not valid; checked when the form is submitted. */
   validator: (text: string) => string | undefined;
   password?: boolean;
+  /** Input stops at this many characters; no counter is shown. */
+  maxLength?: number;
+  /** The validator's message; dark grey unless the screen says otherwise. */
+  messageStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
@@ -51,6 +55,8 @@ export function InputField<T extends FieldValues>({
   textStyle,
   validator,
   password = false,
+  maxLength,
+  messageStyle,
   testID,
 }: Props<T>) {
   const { field, fieldState } = useController({
@@ -99,11 +105,14 @@ export function InputField<T extends FieldValues>({
             submitBehavior="submit"
             onSubmitEditing={onAction}
             secureTextEntry={hidden}
+            maxLength={maxLength}
             autoCapitalize="none"
             autoCorrect={false}
           />
         </View>
-        {message !== undefined && message !== '' && <Text style={styles.message}>{message}</Text>}
+        {message !== undefined && message !== '' && (
+          <Text style={[styles.message, messageStyle]}>{message}</Text>
+        )}
       </View>
       {password && (
         <Pressable
