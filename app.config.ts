@@ -113,7 +113,7 @@ const ANDROID_PERMISSIONS = [
   'POST_NOTIFICATIONS',
   'VIBRATE',
 ];
-export const ANDROID_BLOCKED_PERMISSIONS = [
+const ANDROID_BLOCKED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
@@ -158,7 +158,8 @@ function appConfig(config: ConfigContext['config'], profile: BuildProfile): Expo
       ),
       supportsTablet: false,
       // Without the push entitlement iOS gives no APNs token, so Firebase has no registration
-      // token; background delivery lets the background message handler run.
+      // token; background delivery lets the background message handler run. The APNs
+      // environment is the build profile's.
       entitlements: { 'aps-environment': profile },
       infoPlist: {
         UIBackgroundModes: ['remote-notification'],
