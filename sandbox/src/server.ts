@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { openCurrentDatabase, Store } from './store/index.js';
+import { registerTestControls } from './faults.js';
 import { type Context, HttpError, JSON_TYPE, sendEnvelope } from './http.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerClientRoutes } from './routes/client.js';
@@ -25,6 +26,11 @@ export type SandboxOptions = Partial<Settings> & {
   now?: () => number;
   /** Where the log lines go (standard output by default). */
   logStream?: { write(line: string): void };
+  /**
+   * Test-only controls: faults armed per path (`/sandbox/faults`) and the request log
+   * (`/sandbox/requests`). Off unless asked for here; no setting turns it on.
+   */
+  testMode?: boolean;
 };
 
 export type Sandbox = {
@@ -89,7 +95,7 @@ const REDACTED_PATHS = [
 
 /** Builds the server (not listening yet), creating and seeding the database when needed. */
 export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { env, now: clock, logStream, ...overrides } = options;
+  const { env, now: clock, logStream, testMode = false, ...overrides } = options;
   const settings: Settings = { ...loadSettings(env ?? process.env), ...overrides };
   if (settings.webDir !== '' && !fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     throw new SettingsError(`SANDBOX_WEB_DIR has no index.html: ${settings.webDir}`);
@@ -141,6 +147,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
         .send(),
     );
   }
+
+  // Before the routes, so a fault or the log sees every request first.
+  if (testMode) registerTestControls(app, ctx);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
