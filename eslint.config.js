@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 const noSecretLogging = require('./eslint/noSecretLogging');
+const { noDirectRequests, noTestCode } = require('./eslint/srcBoundaries');
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,8 +21,26 @@ module.exports = defineConfig([
     ],
   },
   {
-    plugins: { local: { rules: { 'no-secret-logging': noSecretLogging } } },
+    plugins: {
+      local: {
+        rules: {
+          'no-secret-logging': noSecretLogging,
+          'no-test-code': noTestCode,
+          'no-direct-requests': noDirectRequests,
+        },
+      },
+    },
     rules: { 'local/no-secret-logging': 'error' },
+  },
+  {
+    // Test helpers and fakes live under jest/; tests beside the code may use them.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.*'],
+    rules: { 'local/no-test-code': 'error' },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/navigation/**', 'src/classes/**'],
+    rules: { 'local/no-direct-requests': 'error' },
   },
   {
     rules: { '@typescript-eslint/no-redeclare': 'off' },

@@ -39,7 +39,6 @@ module.exports = {
     '<rootDir>/node_modules/@shopify/react-native-skia/jestSetup.js',
     '<rootDir>/jest/setup.js',
   ],
-  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   // d3's packages ship only .mjs, which the preset's pattern does not transform.
   transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },

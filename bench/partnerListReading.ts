@@ -1,6 +1,7 @@
 // Strict reading of a 10,000-partner answer compared with JSON.parse of the same text.
 // The schema is a stand-in shaped like a partner list (texts, integers, coordinates, an
 // optional nested list) built with the same reader helpers the records use.
+import { prng } from '../jest/fixtures';
 import {
   envelope,
   integer,
@@ -30,15 +31,6 @@ const partnerSchema = object({
   promotions: optionalList(object({ idPromotion: integer(), title: text(), until: text() })),
 });
 const readPartners = reader(envelope(list(partnerSchema)));
-
-/** Deterministic pseudo-random numbers, so every run reads the same text. */
-function prng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function answerText(): string {
   const rand = prng(42);

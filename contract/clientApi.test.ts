@@ -1,26 +1,51 @@
-// The app's own request layer and record readers against the running sandbox: every answer the
-// app asks for so far must read cleanly, for every demo customer.
+// The app's own requests (src/service/api) against the running sandbox: every answer must read
+// cleanly for every demo customer, and every request must go out as the service expects it:
+// path, method, headers and form fields in their order.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { DEMO_CUSTOMERS, startSandbox, type RunningSandbox } from '../sandbox/src/index';
-import { DataClient, dataClientPost } from '../src/classes/dataClasses';
-import { DataPurchasesOne } from '../src/classes/detailsPurchasesClasses';
-import { Credenciales } from '../src/classes/loginClasses';
-import { DataPurchases, DataPurchasesPaid } from '../src/classes/purchasesClasses';
+import type { Credenciales } from '../src/classes/loginClasses';
 import {
   applicationToken,
-  clientRequest,
   configureService,
+  dataClientPost,
   fillPermisos,
+  isHttpFailure,
   loginAPIPost,
+  loginPost,
   PATHS,
   Permisos,
   publicIpLookup,
+  purchasesPaidDataDetailsPost,
+  purchasesPaidDataPost,
+  purchasesPendingDataPost,
   renewPost,
+  sendToken,
+  type LoginResult,
 } from '../src/service';
 
+const APP_PASSWORD = 'sandbox-app-user-2-secret';
+
 let sandbox: RunningSandbox;
+
+/** What went out on the wire, as the service sees it. */
+type Sent = {
+  path: string;
+  method: string;
+  authorization: string | null;
+  contentType: string | null;
+  /** Form field names in the order sent, or the JSON member names. */
+  names: string[];
+  body: string;
+};
+let sent: Sent[] = [];
+
+function namesOf(body: string, contentType: string | null): string[] {
+  if (body === '') return [];
+  if (contentType?.startsWith('application/json')) return Object.keys(JSON.parse(body));
+  return [...new URLSearchParams(body).keys()];
+}
 
 before(async () => {
   sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
@@ -28,60 +53,59 @@ before(async () => {
     serviceBaseUrl: sandbox.serviceBaseUrl,
     notificationBaseUrl: sandbox.notificationBaseUrl,
     publicIpUrl: `${sandbox.url}/ip`,
-    apiPasswordUser2: 'sandbox-app-user-2-secret',
+    apiPasswordUser2: APP_PASSWORD,
     apiPasswordUser1: 'sandbox-app-user1-pw',
   });
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init = {}) => {
+    const headers = new Headers(init.headers);
+    const body = typeof init.body === 'string' ? init.body : '';
+    const contentType = headers.get('content-type');
+    sent.push({
+      path: new URL(String(input)).pathname,
+      method: init.method ?? 'GET',
+      authorization: headers.get('authorization'),
+      contentType,
+      names: namesOf(body, contentType),
+      body,
+    });
+    return nodeFetch(input, init);
+  };
 });
 
 after(() => sandbox.close());
 
-async function signIn(userId: string, password: string): Promise<Credenciales> {
-  return clientRequest(
-    PATHS.login,
-    {
-      form: 'formPost',
-      fields: [
-        ['userId', userId],
-        ['password', password],
-        ['userIp', '127.0.0.1'],
-      ],
-    },
-    Credenciales.fromJson,
-  );
+beforeEach(() => {
+  sent = [];
+});
+
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** The one request the call sent: where to, how, and its fields in order. */
+function assertSent(expected: Partial<Sent>) {
+  assert.equal(sent.length, 1, `one request, got ${sent.map((s) => s.path).join(', ')}`);
+  const [request] = sent;
+  for (const [key, value] of Object.entries(expected)) {
+    assert.deepEqual(request[key as keyof Sent], value, `${request.path}: ${key}`);
+  }
+  sent = [];
 }
 
-const pending = (permisos: Permisos) =>
-  clientRequest(
-    '/api/client/auth/purchases',
-    { form: 'authorisedPost', authorization: permisos.authorization },
-    DataPurchases.fromJson,
-  );
-
-const paid = (permisos: Permisos) =>
-  clientRequest(
-    '/api/client/auth/purchases',
-    {
-      form: 'authorisedFormPost',
-      authorization: permisos.authorization,
-      fields: [['typeContract', 'Payed']],
-    },
-    DataPurchasesPaid.fromJson,
-  );
-
-const detail = (permisos: Permisos, id: number) =>
-  clientRequest(
-    '/api/client/auth/purchaseDetail',
-    {
-      form: 'authorisedFormPost',
-      authorization: permisos.authorization,
-      fields: [['userPurchaseId', String(id)]],
-    },
-    DataPurchasesOne.fromJson,
-  );
+function signedIn(answer: LoginResult): Credenciales {
+  assert.ok(!isHttpFailure(answer), 'the login answered HTTP 200');
+  return answer;
+}
 
 describe('client API contract', () => {
   it('grants an application token', async () => {
     const answer = await loginAPIPost();
+    assertSent({
+      path: PATHS.loginAPI,
+      method: 'POST',
+      contentType: FORM,
+      authorization: null,
+      names: ['userApi', 'passwordApi'],
+    });
     assert.equal(answer.status, 200);
     assert.ok(applicationToken(answer));
   });
@@ -92,27 +116,53 @@ describe('client API contract', () => {
 
   for (const customer of DEMO_CUSTOMERS) {
     it(`reads every signed-in answer of the ${customer.role} customer`, async () => {
-      const login = await signIn(customer.userId, customer.password);
+      const login = signedIn(await loginPost(customer.userId, customer.password, '127.0.0.1'));
+      assertSent({
+        path: PATHS.login,
+        method: 'POST',
+        contentType: FORM,
+        authorization: null,
+        names: ['userId', 'password', 'userIp'],
+      });
       assert.equal(login.status, 200);
       assert.equal(login.data.ratingPending, String(customer.ratingPending));
       const permisos = new Permisos();
       fillPermisos(permisos, login);
       assert.match(permisos.authorization, /^Bearer \S+$/);
+      const authorised = { method: 'POST', authorization: permisos.authorization };
 
-      const profile: DataClient = await dataClientPost(permisos.authorization);
+      const profile = await dataClientPost(permisos.authorization);
+      assertSent({ ...authorised, path: PATHS.user, contentType: null, names: [] });
       assert.equal(profile.status, 200);
 
-      const pendingList = await pending(permisos);
-      const paidList = await paid(permisos);
+      const pendingList = await purchasesPendingDataPost(permisos.authorization);
+      assertSent({ ...authorised, path: PATHS.purchases, contentType: null, names: [] });
       assert.equal(pendingList.status, 200);
+      const paidList = await purchasesPaidDataPost(permisos.authorization);
+      assertSent({
+        ...authorised,
+        path: PATHS.purchases,
+        contentType: FORM,
+        body: 'typeContract=Payed',
+      });
+      assert.equal(paidList.status, 200);
+
       for (const purchase of [...pendingList.data.purchase, ...paidList.data.purchase]) {
         if (purchase.ammountPurchase === '0.00' || purchase.idPurchase === undefined) continue;
-        const one = await detail(permisos, purchase.idPurchase);
+        const one = await purchasesPaidDataDetailsPost(permisos.authorization, purchase.idPurchase);
+        assertSent({
+          ...authorised,
+          path: PATHS.purchaseDetail,
+          contentType: FORM,
+          body: `userPurchaseId=${purchase.idPurchase}`,
+        });
         assert.equal(one.status, 200);
         assert.equal(one.data.purchase.length, 1);
+        assert.equal(one.data.purchase[0].idPurchase, purchase.idPurchase);
       }
 
       const renewal = await renewPost(permisos);
+      assertSent({ ...authorised, path: PATHS.renew, contentType: null, names: [] });
       assert.equal(renewal.status, 200);
       fillPermisos(permisos, renewal);
       assert.equal((await dataClientPost(permisos.authorization)).status, 200);
@@ -120,14 +170,29 @@ describe('client API contract', () => {
   }
 
   it('answers an unknown token with 401 on the profile', async () => {
-    const permisos = new Permisos();
-    permisos.authorization = 'Bearer not-a-token';
-    assert.equal((await dataClientPost(permisos.authorization)).status, 401);
+    assert.equal((await dataClientPost('Bearer not-a-token')).status, 401);
   });
 
   it('answers wrong credentials with a readable 401', async () => {
-    const answer = await signIn(DEMO_CUSTOMERS[0].userId, 'Equivocada1');
+    const answer = signedIn(await loginPost(DEMO_CUSTOMERS[0].userId, 'Equivocada1', ''));
     assert.equal(answer.status, 401);
     assert.ok(answer.message);
+  });
+});
+
+describe('notification back-end contract', () => {
+  it('registers a push token, members in order', async () => {
+    const registered = await sendToken({
+      userId: DEMO_CUSTOMERS[0].userId,
+      pushToken: 'contract-push-token',
+      device: { platform: 'Android', osVersion: '34', model: 'Pixel 8', deviceInfoRAW: '{}' },
+    });
+    assertSent({
+      path: new URL(`${sandbox.notificationBaseUrl}/sendToken`).pathname,
+      method: 'POST',
+      contentType: 'application/json; charset=utf-8',
+      names: ['IdUser', 'Token', 'Platform', 'OsVersion', 'Model', 'DeviceInfoRAW'],
+    });
+    assert.equal(registered, true);
   });
 });

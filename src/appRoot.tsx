@@ -10,7 +10,6 @@ import { useEffect, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import './config';
 import { RootNavigator } from './navigation/rootNavigator';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { lockPortrait } from './platform/orientation';

@@ -12,7 +12,6 @@ type BuiltSettings = {
   publicIpUrl: string;
   apiPasswordUser2: string;
   apiPasswordUser1: string;
-  mapTileUrl: string;
 };
 
 const SAME_ORIGIN = '@origin';
@@ -32,19 +31,14 @@ function resolve(address: string): string {
   return window.location.origin + address.slice(SAME_ORIGIN.length);
 }
 
-const settings = built();
-
-export const serviceBaseUrl = resolve(settings.serviceBaseUrl);
-export const notificationBaseUrl = resolve(settings.notificationBaseUrl);
-export const publicIpUrl = resolve(settings.publicIpUrl);
-export const apiPasswordUser2 = settings.apiPasswordUser2;
-export const apiPasswordUser1 = settings.apiPasswordUser1;
-export const mapTileUrl = settings.mapTileUrl;
-
-configureService({
-  serviceBaseUrl,
-  notificationBaseUrl,
-  publicIpUrl,
-  apiPasswordUser2,
-  apiPasswordUser1,
-});
+/** Points the service layer at the build's addresses and secrets; called once from main(). */
+export function configureFromBuild(): void {
+  const settings = built();
+  configureService({
+    serviceBaseUrl: resolve(settings.serviceBaseUrl),
+    notificationBaseUrl: resolve(settings.notificationBaseUrl),
+    publicIpUrl: resolve(settings.publicIpUrl),
+    apiPasswordUser2: settings.apiPasswordUser2,
+    apiPasswordUser1: settings.apiPasswordUser1,
+  });
+}

@@ -3,7 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimationStateless } from './appRoot';
-import { NotificationManager, sendToken } from './classes/notificationManager';
+import { notificationManager, registerPushToken } from './classes/notificationManager';
+import { configureFromBuild } from './config';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';
 import * as launchScreen from './platform/launchScreen';
@@ -35,8 +36,8 @@ export function defaultStartUpDeps(): StartUpDeps {
     launchScreen,
     messaging,
     localNotifications,
-    notificationManager: () => new NotificationManager(),
-    sendToken,
+    notificationManager,
+    sendToken: registerPushToken,
     backgroundHandler: _firebaseMessagingBackgroundHandler,
     showRoot: showAppRoot,
   };
@@ -129,6 +130,7 @@ export function main(
   deps: StartUpDeps = defaultStartUpDeps(),
   registerRoot: (component: typeof AppEntry) => void = registerRootComponent,
 ): Promise<void> {
+  configureFromBuild();
   setBackgroundHandlerAtOnce(deps);
   registerRoot(AppEntry);
   return startUp(deps);

@@ -1,25 +1,8 @@
+import { profile as profileAnswer } from '../../jest/fixtures';
 import { DataClient } from './dataClasses';
 
-const profile = (overrides: { gral?: object; client?: object } = {}) => ({
-  status: 200,
-  message: 'OK',
-  data: {
-    userId: '12345678Z',
-    userType: 'C',
-    userBlock: 0,
-    userAttempts: 0,
-    userClientData: {
-      clientId: 7,
-      clientName: 'Ana',
-      clientLastName: 'García López',
-      clientAditionalData: { clientEmail: 'ana@example.com' },
-      clientPhones: [{ number: '600111222' }, { number: '911222333' }],
-      clientCards: [{ number: '**** 1234' }],
-      ...overrides.client,
-    },
-    ...overrides.gral,
-  },
-});
+const profile = (overrides: { gral?: object; client?: object } = {}) =>
+  profileAnswer(['600111222', '911222333'], ['**** 1234'], overrides);
 
 describe('DataClient.fromJson', () => {
   it('keeps the shown members in the order received', () => {

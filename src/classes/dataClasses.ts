@@ -1,6 +1,5 @@
 import type { z } from 'zod';
 
-import { clientRequest } from '../service/http';
 import { envelope, integer, list, object, reader, text } from '../service/readers';
 
 // The client profile. "data", "userClientData" and "clientAditionalData" are descended into and
@@ -40,10 +39,8 @@ const dataClientSchema = envelope(detailsClientGralSchema);
 
 /** A telephone number or a bank card number as the service presents it. */
 export type NumberDescription = z.output<typeof numberDescriptionSchema>;
-export const NumberDescription = { fromJson: reader(numberDescriptionSchema) };
 
 export type AditionalDataClient = z.output<typeof aditionalDataClientSchema>;
-export const AditionalDataClient = { fromJson: reader(aditionalDataClientSchema) };
 
 /** The customer's telephones, in the order the service lists them. */
 export type ClientPhonesList = { list: NumberDescription[] };
@@ -51,22 +48,9 @@ export type ClientPhonesList = { list: NumberDescription[] };
 export type ClientCardList = { list: NumberDescription[] };
 
 export type DetailsClient = z.output<typeof detailsClientSchema>;
-export const DetailsClient = { fromJson: reader(detailsClientSchema) };
 
 export type DetailsClientGral = z.output<typeof detailsClientGralSchema>;
-export const DetailsClientGral = { fromJson: reader(detailsClientGralSchema) };
 
 /** Answer of the client-profile request. */
 export type DataClient = z.output<typeof dataClientSchema>;
 export const DataClient = { fromJson: reader(dataClientSchema) };
-
-export const CLIENT_PROFILE_PATH = '/api/client/auth/user';
-
-/** The client profile of the customer whose Authorization value is given. */
-export function dataClientPost(authorization: string): Promise<DataClient> {
-  return clientRequest(
-    CLIENT_PROFILE_PATH,
-    { form: 'authorisedPost', authorization },
-    DataClient.fromJson,
-  );
-}

@@ -31,10 +31,8 @@ const dataPurchasesOneSchema = envelope(detailsListSchema);
 
 /** One contract in full, as the detail page shows it. */
 export type DataDetailsPurchases = z.output<typeof detailsSchema>;
-export const DataDetailsPurchases = { fromJson: reader(detailsSchema) };
 
 export type DataDetailsPurchasesList = z.output<typeof detailsListSchema>;
-export const DataDetailsPurchasesList = { fromJson: reader(detailsListSchema) };
 
 /** Answer of the purchase-detail request. */
 export type DataPurchasesOne = z.output<typeof dataPurchasesOneSchema>;

@@ -25,10 +25,8 @@ const credencialesSchema = envelope(dataSchema);
 
 /** Tokens of a customer login or renewal; expiry and refresh token are read and not used. */
 export type AuthorizationData = z.output<typeof authorizationDataSchema>;
-export const AuthorizationData = { fromJson: reader(authorizationDataSchema) };
 
 export type Data = z.output<typeof dataSchema>;
-export const Data = { fromJson: reader(dataSchema) };
 
 /** Answer of the customer login and of the token renewal. */
 export type Credenciales = z.output<typeof credencialesSchema>;
@@ -42,10 +40,8 @@ const dataApiSchema = object({ authorizationData: authorizationDataApiSchema });
 const credencialesApiLSchema = envelope(dataApiSchema);
 
 export type AuthorizationDataApi = z.output<typeof authorizationDataApiSchema>;
-export const AuthorizationDataApi = { fromJson: reader(authorizationDataApiSchema) };
 
 export type DataApi = z.output<typeof dataApiSchema>;
-export const DataApi = { fromJson: reader(dataApiSchema) };
 
 /** Answer of the application-credential login. */
 export type CredencialesApiL = z.output<typeof credencialesApiLSchema>;

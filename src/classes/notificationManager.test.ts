@@ -1,48 +1,23 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
+import type { ServerResponse } from 'node:http';
 
+import { closedPort, reply, serverForTests } from '../../jest/testServer';
 import { defaultStartUpDeps, startUp } from '../main';
-import { configureService, serviceSettings } from '../service/settings';
+import { sendToken } from '../service/api/notifications';
+import { configureService } from '../service/settings';
 import { DeviceInfoManager, type DeviceInfoData } from './deviceInfoManager';
-import { NotificationManager, sendToken } from './notificationManager';
-
-// jest-expo replaces fetch with a stub; these tests speak real HTTP through Node's own.
-const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
+import { notificationManager, registerPushToken } from './notificationManager';
 
 const firebaseMessaging = jest.requireMock('@react-native-firebase/messaging') as {
   __fake: { setToken(token: string | null | Error): void; reset(): void };
   getToken: jest.Mock;
 };
 
-type Received = { method?: string; url?: string; contentType?: string; body: Buffer };
 type Reply = { status: number; body: string } | 'never';
 
-let server: Server;
-let received: Received[];
+const server = serverForTests((origin) => ({ notificationBaseUrl: `${origin}/notificationAPI` }));
 let replies: Reply[];
 const hanging = new Set<ServerResponse>();
-
-function handle(request: IncomingMessage, response: ServerResponse) {
-  const chunks: Buffer[] = [];
-  request.on('data', (chunk: Buffer) => chunks.push(chunk));
-  request.on('end', () => {
-    received.push({
-      method: request.method,
-      url: request.url,
-      contentType: request.headers['content-type'],
-      body: Buffer.concat(chunks),
-    });
-    const reply = replies.shift() ?? { status: 200, body: 'true' };
-    if (reply === 'never') {
-      hanging.add(response);
-      return;
-    }
-    response.writeHead(reply.status, { 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end(reply.body);
-  });
-}
 
 const device: DeviceInfoData = {
   platform: 'Android',
@@ -53,26 +28,18 @@ const device: DeviceInfoData = {
 
 let logged: string[];
 
-beforeAll(async () => {
-  global.fetch = nodeFetch;
-  server = createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  configureService({ notificationBaseUrl: `http://127.0.0.1:${port}/notificationAPI` });
-});
-
-afterAll(async () => {
-  hanging.forEach((response) => response.destroy());
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => hanging.forEach((response) => response.destroy()));
 
 beforeEach(() => {
-  received = [];
   replies = [];
+  server.answer((_, response) => {
+    const next = replies.shift() ?? { status: 200, body: 'true' };
+    if (next === 'never') hanging.add(response);
+    else reply(response, next.status, next.body, 'text/plain; charset=utf-8');
+  });
   logged = [];
   firebaseMessaging.__fake.reset();
   firebaseMessaging.__fake.setToken('push-tok-9f3a');
-  NotificationManager.resetForTests();
   jest.spyOn(DeviceInfoManager, 'getDeviceData').mockResolvedValue(device);
   for (const method of ['log', 'warn', 'error', 'info'] as const) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -87,14 +54,14 @@ afterEach(() => {
   expect(logged.join('\n')).not.toContain('push-tok-9f3a');
 });
 
-describe('sendToken', () => {
+describe('registerPushToken', () => {
   it('posts the compact JSON body, members in order, to /sendToken', async () => {
-    await expect(sendToken('')).resolves.toBe(true);
-    expect(received).toHaveLength(1);
-    const [request] = received;
+    await expect(registerPushToken('')).resolves.toBe(true);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/notificationAPI/sendToken');
-    expect(request.contentType).toBe('application/json; charset=utf-8');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     // "IdUser" is present and empty before sign-in; texts are escaped and UTF-8.
     const expected =
       '{"IdUser":"","Token":"push-tok-9f3a","Platform":"Android","OsVersion":"34",' +
@@ -104,8 +71,8 @@ describe('sendToken', () => {
 
   it('sends the signed-in user id and a JSON null when there is no token', async () => {
     firebaseMessaging.__fake.setToken(null);
-    await sendToken('12345678Z');
-    const body = JSON.parse(received[0].body.toString('utf8'));
+    await registerPushToken('12345678Z');
+    const body = JSON.parse(server.requests[0].body.toString('utf8'));
     expect(Object.keys(body)).toEqual([
       'IdUser',
       'Token',
@@ -130,13 +97,13 @@ describe('sendToken', () => {
     [500, 'true', false],
   ])('status %d with body %j counts as registered: %s', async (status, body, expected) => {
     replies = [{ status, body }];
-    await expect(sendToken('')).resolves.toBe(expected);
+    await expect(registerPushToken('')).resolves.toBe(expected);
   });
 
   it('gives false after the time limit when the back-end never answers', async () => {
     replies = ['never'];
     const started = Date.now();
-    await expect(sendToken('', { timeoutMs: 150 })).resolves.toBe(false);
+    await expect(registerPushToken('', { timeoutMs: 150 })).resolves.toBe(false);
     expect(Date.now() - started).toBeLessThan(5000);
     expect(logged.some((line) => line.includes('SendToken timeout'))).toBe(true);
   });
@@ -145,47 +112,68 @@ describe('sendToken', () => {
     replies = ['never'];
     configureService({ notificationTimeoutMs: 150 });
     try {
-      await expect(sendToken('')).resolves.toBe(false);
+      await expect(registerPushToken('')).resolves.toBe(false);
     } finally {
       configureService({ notificationTimeoutMs: 20_000 });
     }
   });
 
   it('gives false when nothing listens', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
-    const before = serviceSettings.notificationBaseUrl;
-    configureService({ notificationBaseUrl: `http://127.0.0.1:${port}/notificationAPI` });
-    try {
-      await expect(sendToken('')).resolves.toBe(false);
-    } finally {
-      configureService({ notificationBaseUrl: before });
-    }
+    configureService({ notificationBaseUrl: `http://127.0.0.1:${await closedPort()}/x` });
+    await expect(registerPushToken('')).resolves.toBe(false);
   });
 
   it('gives false without a request when the token service fails', async () => {
     firebaseMessaging.__fake.setToken(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(sendToken('')).resolves.toBe(false);
-    expect(received).toHaveLength(0);
+    await expect(registerPushToken('')).resolves.toBe(false);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
-describe('NotificationManager', () => {
-  it('is one shared instance whose init asks for the token only once', async () => {
+describe('sendToken', () => {
+  it('sends the registration it is given, without asking for a token', async () => {
     firebaseMessaging.getToken.mockClear();
-    const manager = new NotificationManager();
-    expect(new NotificationManager()).toBe(manager);
+    const registration = { userId: '12345678Z', pushToken: 'given-tok', device };
+    await expect(sendToken(registration)).resolves.toBe(true);
+    expect(firebaseMessaging.getToken).not.toHaveBeenCalled();
+    expect(JSON.parse(server.requests[0].body.toString('utf8'))).toMatchObject({
+      IdUser: '12345678Z',
+      Token: 'given-tok',
+    });
+  });
+});
+
+describe('notificationManager', () => {
+  // A fresh module each time, as in a new process: the shared instance is made on first use.
+  const fresh = () => {
+    let accessor: typeof notificationManager = notificationManager;
+    let messaging = firebaseMessaging;
+    jest.isolateModules(() => {
+      accessor = jest.requireActual<{ notificationManager: typeof notificationManager }>(
+        './notificationManager',
+      ).notificationManager;
+      messaging = jest.requireMock('@react-native-firebase/messaging');
+    });
+    messaging.__fake.reset();
+    messaging.getToken.mockClear();
+    return { accessor, messaging };
+  };
+
+  it('is one shared instance whose init asks for the token only once', async () => {
+    const { accessor, messaging } = fresh();
+    messaging.__fake.setToken('push-tok-9f3a');
+    const manager = accessor();
+    expect(accessor()).toBe(manager);
     await manager.init();
-    await new NotificationManager().init();
-    expect(firebaseMessaging.getToken).toHaveBeenCalledTimes(1);
+    await accessor().init();
+    expect(messaging.getToken).toHaveBeenCalledTimes(1);
     await expect(manager.getToken()).resolves.toBe('push-tok-9f3a');
   });
 
   it('finishes init when the token cannot be had', async () => {
-    firebaseMessaging.__fake.setToken(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(new NotificationManager().init()).resolves.toBeUndefined();
+    const { accessor, messaging } = fresh();
+    messaging.__fake.setToken(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(accessor().init()).resolves.toBeUndefined();
   });
 });
 
@@ -200,7 +188,7 @@ describe('start-up registration', () => {
     ];
     const showRoot = jest.fn();
     await startUp({ ...defaultStartUpDeps(), os: 'android', showRoot });
-    expect(received.map((r) => JSON.parse(r.body.toString('utf8')).IdUser)).toEqual(
+    expect(server.requests.map((r) => JSON.parse(r.body.toString('utf8')).IdUser)).toEqual(
       Array(count).fill(''),
     );
     expect(showRoot).toHaveBeenCalledTimes(1);

@@ -14,35 +14,27 @@ const elementSchema = object({
   ammountUnpaid: text(),
 });
 
-const pendingListSchema = list(elementSchema).transform((purchase) => ({ purchase }));
-const paidListSchema = list(elementSchema).transform((purchase) => ({ purchase }));
+const listSchema = list(elementSchema).transform((purchase) => ({ purchase }));
 
-const dataPurchasesSchema = envelope(pendingListSchema);
-
-// The paid answer's status must be an integer but is not kept: that list is shown whatever it says.
-const dataPurchasesPaidSchema = envelope(paidListSchema).transform(({ message, data }) => ({
-  message,
-  data,
-}));
+const dataPurchasesSchema = envelope(listSchema);
 
 /** One pending contract. */
 export type DataPurchasesElement = z.output<typeof elementSchema>;
-export const DataPurchasesElement = { fromJson: reader(elementSchema) };
 
-export type DataPurchasesList = z.output<typeof pendingListSchema>;
-export const DataPurchasesList = { fromJson: reader(pendingListSchema) };
+export type DataPurchasesList = z.output<typeof listSchema>;
 
 /** Answer of the pending-purchases request. */
 export type DataPurchases = z.output<typeof dataPurchasesSchema>;
 export const DataPurchases = { fromJson: reader(dataPurchasesSchema) };
 
 /** One fully paid contract: the same six members as a pending one. */
-export type DataPurchasesPaidElement = z.output<typeof elementSchema>;
-export const DataPurchasesPaidElement = { fromJson: reader(elementSchema) };
+export type DataPurchasesPaidElement = DataPurchasesElement;
 
-export type DataPurchasesPaidList = z.output<typeof paidListSchema>;
-export const DataPurchasesPaidList = { fromJson: reader(paidListSchema) };
+export type DataPurchasesPaidList = DataPurchasesList;
 
-/** Answer of the paid-purchases request. */
-export type DataPurchasesPaid = z.output<typeof dataPurchasesPaidSchema>;
-export const DataPurchasesPaid = { fromJson: reader(dataPurchasesPaidSchema) };
+/**
+ * Answer of the paid-purchases request: the same record. Its status is read like any other
+ * but the screen shows that list whatever it says.
+ */
+export type DataPurchasesPaid = DataPurchases;
+export const DataPurchasesPaid = DataPurchases;

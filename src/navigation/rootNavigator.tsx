@@ -10,15 +10,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimationStateful } from '../screens/animation';
 import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
-import { LoginStateful } from '../screens/login';
+import { LoginStateful } from '../screens/login/login';
 import { RatingStateful } from '../screens/rating';
 import { colors, fonts } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
 import { LoginBackground } from '../widgets/loginBackground';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
-
-export { restartApp } from './restart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { profile, fakeService, renderApp, resetStores } from '../screens/shared/testHarness';
+import { profile } from '../../jest/fixtures';
+import { fakeService, renderApp, resetStores } from '../../jest/renderApp';
 import { Permisos } from '../service/permisos';
 import { TabPage } from '../widgets/tabPage';
 import { TabHost } from './tabHost';

@@ -37,20 +37,11 @@ export function setBackgroundMessageHandler(handler: PushMessageHandler): void {
   setFirebaseBackgroundHandler(getMessaging(getApp()), handler);
 }
 
-let presentation: PresentationOptions | undefined;
-
 /**
  * React Native Firebase takes the iOS foreground presentation of push messages from the build
  * (firebase.json, "messaging_ios_foreground_presentation_options"), not from a runtime call, so
- * firebase.json carries the options start-up ends with. This keeps the latest request so the
- * running app can tell which options it asked for.
+ * firebase.json carries the options start-up ends with and the request is accepted as is.
  */
 export async function setForegroundPresentationOptions(
-  options: PresentationOptions,
-): Promise<void> {
-  presentation = { ...options };
-}
-
-export function requestedPresentationOptions(): PresentationOptions | undefined {
-  return presentation;
-}
+  _options: PresentationOptions,
+): Promise<void> {}

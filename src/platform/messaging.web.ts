@@ -17,7 +17,3 @@ export function setBackgroundMessageHandler(_handler: PushMessageHandler): void 
 export async function setForegroundPresentationOptions(
   _options: PresentationOptions,
 ): Promise<void> {}
-
-export function requestedPresentationOptions(): PresentationOptions | undefined {
-  return undefined;
-}

@@ -6,16 +6,15 @@ import { Linking } from 'react-native';
 import { leaveApp } from '../platform/leaveApp';
 import { Permisos } from '../service/permisos';
 import { CARD_NOTICE } from './data';
+import { credenciales, profile } from '../../jest/fixtures';
 import {
   BASE,
-  credenciales,
   fakeService,
-  profile,
   renderApp,
   resetStores,
   rootRoutes,
   topRoute,
-} from './shared/testHarness';
+} from '../../jest/renderApp';
 
 let mockCanLeaveApp = false;
 jest.mock('../platform/leaveApp', () => ({

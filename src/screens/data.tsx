@@ -3,13 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { dataClientPost, type DataClient, type NumberDescription } from '../classes/dataClasses';
+import type { DataClient, NumberDescription } from '../classes/dataClasses';
 import { restartApp } from '../navigation/restart';
 import type { RootNavigation } from '../navigation/routes';
 import { canLeaveApp, leaveApp } from '../platform/leaveApp';
 import { openExternal } from '../platform/urlLauncher';
+import { dataClientPost } from '../service/api/profile';
 import type { Permisos } from '../service/permisos';
-import { serviceSettings } from '../service/settings';
+import { clientAreaUrl } from '../service/settings';
 import { colors, fonts } from '../theme';
 import type { IconName } from '../widgets/inputField';
 import { TabPage } from '../widgets/tabPage';
@@ -105,10 +106,7 @@ function Profile({ answer }: { answer: DataClient }) {
       <View style={styles.gap} />
       <Text style={styles.notice}>{CARD_NOTICE}</Text>
       <View style={styles.gap} />
-      <Pressable
-        accessibilityRole="link"
-        onPress={() => void openExternal(`${serviceSettings.serviceBaseUrl}/cards`)}
-      >
+      <Pressable accessibilityRole="link" onPress={() => void openExternal(clientAreaUrl())}>
         <Text style={styles.link}>ÁREA CLIENTE</Text>
       </Pressable>
       <View style={styles.gap} />

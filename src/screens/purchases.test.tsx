@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
 
+import { envelope } from '../../jest/fixtures';
+import { fakeService, pressBack, renderApp, topRoute, type Recorded } from '../../jest/renderApp';
 import { navigationRef } from '../navigation/rootNavigator';
+import { leaveApp } from '../platform/leaveApp';
 import { Permisos } from '../service/permisos';
 import { EMPTY_PURCHASES_TEXT } from './purchases';
-import { fakeService, renderApp, topRoute, type Recorded } from './shared/testHarness';
+
+jest.mock('../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
 
 const PURCHASES = '/api/client/auth/purchases';
 const RENEW = '/api/client/auth/renew';
@@ -31,8 +34,6 @@ function purchase(over: Partial<Purchase> = {}): Purchase {
     ...over,
   };
 }
-
-const envelope = (data: unknown, status = 200) => ({ status, message: 'OK', data });
 
 const isPaidRequest = (r: Recorded) => r.fields.some(([name]) => name === 'typeContract');
 
@@ -269,34 +270,19 @@ describe('Empty-list marker', () => {
 });
 
 describe('System back', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-    jest.restoreAllMocks();
-  });
-
-  it('leaves the app on Android', async () => {
-    Platform.OS = 'android';
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  it('leaves the app from the tab, goes back from the details page over it', async () => {
     await openPurchases();
-    // As on the platform: the most recent listener first, until one handles the press.
-    const handled = [...handlers].reverse().some((handler) => handler() === true);
-    expect(handled).toBe(true);
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    jest.mocked(leaveApp).mockClear();
+    await act(async () => void pressBack());
+    expect(leaveApp).toHaveBeenCalledTimes(1);
 
     // With the details page on top the press goes back to the list instead.
     await fireEvent.press(screen.getByText('Comercio\nMuebles Sol', raw));
     await settle();
     expect(topRoute()).toBe('DetailsPurchases');
-    const pressBack = () => [...handlers].reverse().some((handler) => handler() === true);
     await act(async () => void pressBack());
     expect(topRoute()).toBe('SignedIn');
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(leaveApp).toHaveBeenCalledTimes(1);
 
     // A purchases root shown in the details page's place still closes that page.
     await fireEvent.press(screen.getByText('Comercio\nMuebles Sol', raw));
@@ -307,6 +293,6 @@ describe('System back', () => {
     expect(topRoute()).toBe('DetailsPurchases');
     await act(async () => void pressBack());
     expect(topRoute()).toBe('SignedIn');
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(leaveApp).toHaveBeenCalledTimes(1);
   });
 });

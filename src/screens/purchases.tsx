@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useId, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useId, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   FlatList,
   Pressable,
   StyleSheet,
@@ -12,39 +11,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import {
+import type {
   DataPurchases,
+  DataPurchasesElement,
   DataPurchasesPaid,
-  type DataPurchasesElement,
-  type DataPurchasesPaidElement,
+  DataPurchasesPaidElement,
 } from '../classes/purchasesClasses';
 import type { RootNavigation } from '../navigation/routes';
-import { clientRequest } from '../service/http';
+import { useBackLeavesApp } from '../platform/backButton';
+import { purchasesPaidDataPost, purchasesPendingDataPost } from '../service/api/purchases';
 import type { Permisos } from '../service/permisos';
 import { colors, fonts } from '../theme';
-import { leaveApp } from '../platform/leaveApp';
 import { TabPage } from '../widgets/tabPage';
 import { useScreenRequest, type ScreenRequestState } from './shared/useScreenRequest';
-
-export const PURCHASES_PATH = '/api/client/auth/purchases';
-
-/** Pending contracts: an authorised post with no body at all. */
-export function purchasesPendingDataPost(authorization: string): Promise<DataPurchases> {
-  return clientRequest(
-    PURCHASES_PATH,
-    { form: 'authorisedPost', authorization },
-    DataPurchases.fromJson,
-  );
-}
-
-/** Fully paid contracts. */
-export function purchasesPaidDataPost(authorization: string): Promise<DataPurchasesPaid> {
-  return clientRequest(
-    PURCHASES_PATH,
-    { form: 'authorisedFormPost', authorization, fields: [['typeContract', 'Payed']] },
-    DataPurchasesPaid.fromJson,
-  );
-}
 
 export const EMPTY_PURCHASES_TEXT = 'No hay contratos en esta situación.';
 
@@ -101,7 +80,7 @@ export function PurchasesStateful({ permisos }: Props) {
     () => purchasesPendingDataPost(permisos.authorization),
     { permisos },
   );
-  const paid = useScreenRequest<DataPurchasesPaid & { status?: number }>(
+  const paid = useScreenRequest(
     ['purchases', 'paid', instance],
     () => purchasesPaidDataPost(permisos.authorization),
     { permisos, examineStatus: false },
@@ -113,20 +92,10 @@ export function PurchasesStateful({ permisos }: Props) {
     paid.redraw();
   };
 
-  // The system back action leaves the app from here instead of returning to sign-in.
-  // Back leaves the app from the purchases tab; a purchases root drawn in the place of a page
-  // pushed over it (details, then another tab, then this one) leaves back to that page's pop.
-  const drawnInPushedPage = useRoute().name !== 'SignedIn';
-  useFocusEffect(
-    useCallback(() => {
-      if (drawnInPushedPage) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        leaveApp();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [drawnInPushedPage]),
-  );
+  // Back leaves the app from the purchases tab instead of returning to sign-in; a purchases
+  // root drawn in the place of a page pushed over it (details, then another tab, then this
+  // one) leaves back to that page's pop.
+  useBackLeavesApp(useRoute().name === 'SignedIn');
 
   const open = (idPurchase: number | undefined) => {
     if (idPurchase === undefined) return;

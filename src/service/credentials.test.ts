@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { applicationToken, fillPermisos, loginAPIPost, renewPost } from './credentials';
+import { loginAPIPost, renewPost } from './api/auth';
+import { applicationToken, fillPermisos } from './credentials';
 import { ReaderError } from './errors';
 import { Permisos } from './permisos';
-import { reply, serverForTests } from './testServer';
+import { reply, serverForTests } from '../../jest/testServer';
 
 const APP_PASSWORD = 'app-user-2-pw-0123456789!';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';

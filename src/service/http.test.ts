@@ -5,7 +5,7 @@ import { failureLine, ReaderError, ServiceError, TransportError } from './errors
 import { clientRequest, type ClientRequest, type FormFields } from './http';
 import { envelope, reader, text } from './readers';
 import { configureService } from './settings';
-import { closedPort, reply, serverForTests } from './testServer';
+import { closedPort, reply, serverForTests } from '../../jest/testServer';
 
 // Headers Node's fetch adds by itself; anything else on the wire was set by the app.
 const PLATFORM_HEADERS = new Set([

@@ -8,3 +8,4 @@ export * from './publicIp';
 export * from './readers';
 export * from './settings';
 export * from './statusRule';
+export * from './api';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { publicIpLookup } from './publicIp';
 import { configureService } from './settings';
-import { closedPort, reply, serverForTests, type TestServer } from './testServer';
+import { closedPort, reply, serverForTests, type TestServer } from '../../jest/testServer';
 
 const server = serverForTests((origin) => ({ publicIpUrl: `${origin}/ip` }));
 

@@ -1,12 +1,19 @@
 /** @jest-environment node */
 import { inspect } from 'node:util';
 
-import { applicationToken, fillPermisos, loginAPIPost, renewPost } from './credentials';
+import { loginAPIPost, renewPost } from './api/auth';
+import { applicationToken, fillPermisos } from './credentials';
 import { log } from './log';
 import { Permisos } from './permisos';
 import { configureService, serviceSettings } from './settings';
 import { applyStatusRule } from './statusRule';
-import { closedPort, reply, startServer, restoreNodeFetch, type TestServer } from './testServer';
+import {
+  closedPort,
+  reply,
+  startServer,
+  restoreNodeFetch,
+  type TestServer,
+} from '../../jest/testServer';
 
 const SECRETS = {
   appPassword: 'fixture-app-password-2xyz',

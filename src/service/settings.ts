@@ -28,3 +28,8 @@ export function configureService(settings: Partial<ServiceSettings>): void {
 export function serviceUrl(path: string): string {
   return serviceSettings.serviceBaseUrl + path;
 }
+
+/** The client area on the web, where the customer changes the card for the next payments. */
+export function clientAreaUrl(): string {
+  return serviceUrl('/cards');
+}

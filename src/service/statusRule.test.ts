@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { Permisos } from './permisos';
 import { applyStatusRule, type StatusRuleNavigation } from './statusRule';
-import { reply, serverForTests, type TestServer } from './testServer';
+import { reply, serverForTests, type TestServer } from '../../jest/testServer';
 
 const renewal = (status: number, accessToken = 'renewed-2', tokenType = 'Bearer') => ({
   status,

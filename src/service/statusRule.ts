@@ -1,4 +1,5 @@
-import { fillPermisos, renewPost } from './credentials';
+import { renewPost } from './api/auth';
+import { fillPermisos } from './credentials';
 import { log } from './log';
 import type { Permisos } from './permisos';
 

@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pressBack as pressBackOf } from '../screens/shared/backHandlerFake';
+import { pressBack as pressSystemBack } from '../../jest/renderApp';
+import { addBackListener } from '../platform/backButton';
 import { DialogProvider, useDialog, type DialogControl } from './dialogs';
-
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../screens/shared/backHandlerFake').backHandlerFake(),
-);
 
 let control: DialogControl;
 
@@ -35,7 +32,7 @@ async function renderHost() {
 
 /** Presses the system back button the way Android delivers it. */
 async function pressBack() {
-  await act(async () => pressBackOf(BackHandler));
+  await act(async () => void pressSystemBack());
 }
 
 /** The background colour drawn behind an element: its own or its nearest ancestor's. */
@@ -76,7 +73,7 @@ describe('dialogs', () => {
 
   it('closes on the back action and keeps it from reaching the page', async () => {
     const pageBack = jest.fn(() => true);
-    const subscription = BackHandler.addEventListener('hardwareBackPress', pageBack);
+    const subscription = addBackListener(pageBack);
     await renderHost();
     await act(async () => control.showInfo('Hola'));
     await pressBack();
@@ -84,6 +81,31 @@ describe('dialogs', () => {
     expect(pageBack).not.toHaveBeenCalled();
     subscription.remove();
   });
+
+  it.each([
+    ['before', false],
+    ['before', true],
+    ['after', false],
+    ['after', true],
+  ])(
+    'a page listening %s the dialog opened hears no back while it shows (dismissable: %s)',
+    async (when, dismissable) => {
+      const pageBack = jest.fn(() => true);
+      let subscription = when === 'before' ? addBackListener(pageBack) : undefined;
+      await renderHost();
+      await act(async () => control.show({ kind: 'plain', title: 'Espere', dismissable }));
+      // A page focused while the dialog shows subscribes after it (as the Login does).
+      subscription ??= addBackListener(pageBack);
+      await pressBack();
+      expect(pageBack).not.toHaveBeenCalled();
+      expect(screen.queryByText('Espere') === null).toBe(dismissable);
+      // A second press: the dialog that stays still takes it; once closed, the page hears it.
+      await pressBack();
+      expect(pageBack).toHaveBeenCalledTimes(dismissable ? 1 : 0);
+      if (!dismissable) expect(screen.getByText('Espere')).toBeTruthy();
+      subscription.remove();
+    },
+  );
 
   it('a new dialog opens over the one showing; back closes the top one first', async () => {
     const first = jest.fn();

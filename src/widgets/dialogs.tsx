@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { addBackListener } from '../platform/backButton';
 import { colors, fonts } from '../theme';
 
 /**
@@ -85,8 +85,6 @@ export type DialogControl = {
   showError: (text: string, extra?: Partial<DialogOptions>) => CloseDialog;
   /** The information dialog: centred text, no buttons, closed by a tap outside or back. */
   showInfo: (text: string, extra?: Partial<DialogOptions>) => CloseDialog;
-  /** Closes the dialog on top. */
-  hide: () => void;
 };
 
 const DialogContext = createContext<DialogControl | null>(null);
@@ -112,9 +110,8 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   const counter = useRef(0);
   const open = useRef<readonly Showing[]>([]);
 
-  /** Closes the dialog with this id, or the top one. */
-  const close = useCallback((id?: number) => {
-    const target = id === undefined ? open.current.at(-1) : open.current.find((d) => d.id === id);
+  const close = useCallback((id: number) => {
+    const target = open.current.find((d) => d.id === id);
     if (!target) return;
     open.current = open.current.filter((d) => d !== target);
     setShowing(open.current);
@@ -133,7 +130,6 @@ export function DialogProvider({ children }: { children: ReactNode }) {
       show,
       showError: (text, extra) => show({ kind: 'error', title: 'Error', text, ...extra }),
       showInfo: (text, extra) => show({ kind: 'info', text, ...extra }),
-      hide: () => close(),
     };
   }, [close]);
 
@@ -180,10 +176,15 @@ export function AppDialog({
   }, [progress]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissable) onRequestClose();
-      return true;
-    });
+    // A dialog takes every back press while it shows: one that cannot be dismissed keeps it
+    // from the page beneath.
+    const subscription = addBackListener(
+      () => {
+        if (dismissable) onRequestClose();
+        return true;
+      },
+      { modal: true },
+    );
     return () => subscription.remove();
   }, [dismissable, onRequestClose]);
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeService, renderApp, topRoute } from '../../../jest/renderApp';
 import { Permisos } from '../../service/permisos';
-import { fakeService, renderApp, topRoute } from '../shared/testHarness';
 import { FOOTNOTE } from './detailsPurchases';
 
 const DETAIL = '/api/client/auth/purchaseDetail';

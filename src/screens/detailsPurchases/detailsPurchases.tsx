@@ -11,35 +11,17 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { DataPurchasesOne, type DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
+import type { DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
 import type { RootScreenProps } from '../../navigation/routes';
 import { TabHost } from '../../navigation/tabHost';
 import { ReaderError, failureLine } from '../../service/errors';
-import { clientRequest } from '../../service/http';
+import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 import { TabPage } from '../../widgets/tabPage';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { readDecimal, readWhole } from './chartSeries';
 import { chartDetails, chartInstallment } from './charts';
-
-export const PURCHASE_DETAIL_PATH = '/api/client/auth/purchaseDetail';
-
-/** One contract in full, by its identifier. */
-export function purchasesPaidDataDetailsPost(
-  authorization: string,
-  idPurchase: number,
-): Promise<DataPurchasesOne> {
-  return clientRequest(
-    PURCHASE_DETAIL_PATH,
-    {
-      form: 'authorisedFormPost',
-      authorization,
-      fields: [['userPurchaseId', String(idPurchase)]],
-    },
-    DataPurchasesOne.fromJson,
-  );
-}
 
 export const FOOTNOTE =
   '(*) Se realiza en el pago junto con la primera cuota,\nen la contratación de la financiación.';

@@ -1,5 +1,11 @@
-// Test-only helpers: the real root stack with the app's providers, and a fake service behind
-// `fetch` that records every request the real request layer sends.
+// Component tests: the real root stack with the app's providers, the one fake service behind
+// `fetch` (recording what the real request layer sends) and the back button.
+//   fakeService(ip?)  answers requests by path (`on`), records them (`requests`, `to`)
+//   renderApp(initialState?)  the app's providers around the real root stack
+//   topRoute(), rootRoutes()  where the root stack stands
+//   pressBack()       a press of the system back button; true when something handled it
+//   resetStores()     empties the preferences and the secure store
+// Answer builders live in jest/fixtures.ts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InitialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
@@ -7,10 +13,10 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { createQueryClient } from '../../appRoot';
-import { navigationRef, RootNavigator } from '../../navigation/rootNavigator';
-import { configureService } from '../../service/settings';
-import { appTheme } from '../../theme';
+import { createQueryClient } from '../src/appRoot';
+import { navigationRef, RootNavigator } from '../src/navigation/rootNavigator';
+import { configureService } from '../src/service/settings';
+import { appTheme } from '../src/theme';
 
 export const BASE = 'http://service.test';
 export const IP_BASE = 'http://ip.test';
@@ -114,6 +120,22 @@ export function renderApp(initialState?: InitialState) {
   );
 }
 
+type BackButtonFake = { pressBack(): boolean };
+
+/**
+ * A press of the system back button: the app's listeners first, latest first; one nobody
+ * handles goes to the navigator, which goes back when it can (as React Navigation does).
+ * True when something handled the press; false is where Android would leave the app.
+ */
+export function pressBack(): boolean {
+  const fake = jest.requireMock('../src/platform/backButton') as BackButtonFake;
+  if (fake.pressBack()) return true;
+  const navigation = navigationRef.current;
+  if (!navigation?.canGoBack()) return false;
+  navigation.goBack();
+  return true;
+}
+
 /** The name of the page on top of the root stack. */
 export function topRoute(): string | undefined {
   return navigationRef.current?.getCurrentRoute()?.name;
@@ -121,43 +143,4 @@ export function topRoute(): string | undefined {
 
 export function rootRoutes(): string[] {
   return navigationRef.current?.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-/** A status-200 login answer. */
-export function credenciales(ratingPending?: string, tokenType = 'Bearer', token = 'tok-1') {
-  return {
-    status: 200,
-    message: 'OK',
-    data: {
-      authorizationData: {
-        access_token: token,
-        token_type: tokenType,
-        expires_at: '2030-01-01T00:00:00Z',
-        refresh_token: 'r',
-      },
-      ...(ratingPending !== undefined ? { ratingPending } : {}),
-    },
-  };
-}
-
-/** A status-200 client profile. */
-export function profile(phones: string[] = ['600111222'], cards: string[] = ['**** 1234']) {
-  return {
-    status: 200,
-    message: 'OK',
-    data: {
-      userId: '12345678Z',
-      userType: 'C',
-      userBlock: 0,
-      userAttempts: 0,
-      userClientData: {
-        clientId: 1,
-        clientName: 'Ana',
-        clientLastName: 'García López',
-        clientAditionalData: { clientEmail: 'ana@example.com' },
-        clientPhones: phones.map((number) => ({ number })),
-        clientCards: cards.map((number) => ({ number })),
-      },
-    },
-  };
 }

@@ -1,9 +1,14 @@
-// Test support (never imported by the app): a real HTTP server on a free port, recording
-// every request it receives, and a switch back to Node's own fetch.
+// A real HTTP server for the service-layer tests (node environment), where the bytes on the
+// wire matter.
+//   startServer(handler?)   a server on a free port recording every request it receives
+//   serverForTests(settings) one server per test file, the service layer pointed at it
+//   reply(res, status, body, contentType?)  writes an answer as bytes
+//   closedPort()            a port nobody listens on
+//   restoreNodeFetch()      puts Node's own fetch back in place of jest-expo's
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureService, serviceSettings, type ServiceSettings } from './settings';
+import { configureService, serviceSettings, type ServiceSettings } from '../src/service/settings';
 
 export type ReceivedRequest = {
   method: string;

@@ -2,35 +2,33 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { BackHandler, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
-import { sendToken } from '../classes/notificationManager';
-import { esDNI } from '../functions/commonFunctions';
-import { navigationRef } from '../navigation/rootNavigator';
-import type { PasarLogin } from '../navigation/routes';
-import { leaveApp } from '../platform/leaveApp';
-import { pressBack } from './shared/backHandlerFake';
+import { credenciales, profile } from '../../../jest/fixtures';
 import {
-  credenciales,
   fakeService,
-  profile,
+  pressBack,
   renderApp,
   resetStores,
   rootRoutes,
   topRoute,
-} from './shared/testHarness';
+} from '../../../jest/renderApp';
+import { registerPushToken } from '../../classes/notificationManager';
+import { esDNI } from '../../functions/commonFunctions';
+import { navigationRef } from '../../navigation/rootNavigator';
+import type { PasarLogin } from '../../navigation/routes';
+import { leaveApp } from '../../platform/leaveApp';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('./shared/backHandlerFake').backHandlerFake(),
-);
 const mockLocation = { remove: jest.fn() };
-jest.mock('../platform/location', () => ({
+jest.mock('../../platform/location', () => ({
   watchPosition: jest.fn(async () => mockLocation),
 }));
-jest.mock('../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
-jest.mock('../classes/notificationManager', () => ({ sendToken: jest.fn(async () => true) }));
-jest.mock('../functions/commonFunctions', () => {
-  const actual = jest.requireActual('../functions/commonFunctions');
+jest.mock('../../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
+jest.mock('../../classes/notificationManager', () => ({
+  registerPushToken: jest.fn(async () => true),
+}));
+jest.mock('../../functions/commonFunctions', () => {
+  const actual = jest.requireActual('../../functions/commonFunctions');
   return { ...actual, esDNI: jest.fn(actual.esDNI) };
 });
 
@@ -42,7 +40,7 @@ let service: ReturnType<typeof fakeService>;
 
 beforeEach(async () => {
   await resetStores();
-  jest.mocked(sendToken).mockReset().mockResolvedValue(true);
+  jest.mocked(registerPushToken).mockReset().mockResolvedValue(true);
   jest.mocked(esDNI).mockClear();
   service = fakeService();
   service.on(USER, () => ({ json: profile() }));
@@ -233,23 +231,23 @@ describe('After a successful sign-in', () => {
     service.on(LOGIN, () => ({ json: credenciales(undefined, 'bearer', 'abc') }));
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
-    await waitFor(() => expect(sendToken).toHaveBeenCalledWith('12345678Z'));
+    await waitFor(() => expect(registerPushToken).toHaveBeenCalledWith('12345678Z'));
     const [user] = service.to(USER);
     expect(user.method).toBe('POST');
     expect(user.headers.authorization).toBe('bearer abc');
     expect(user.fields).toEqual([]);
     await waitFor(async () => expect(await AsyncStorage.getItem('USERID')).toBe('12345678Z'));
-    expect(sendToken).toHaveBeenCalledTimes(1);
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
   });
 
   it('registers once more after a failure and stores no user id', async () => {
-    jest.mocked(sendToken).mockResolvedValue(false);
+    jest.mocked(registerPushToken).mockResolvedValue(false);
     service.on(LOGIN, () => ({ json: credenciales() }));
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
-    await waitFor(() => expect(sendToken).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(registerPushToken).toHaveBeenCalledTimes(2));
     await act(async () => {});
-    expect(sendToken).toHaveBeenNthCalledWith(2, '12345678Z');
+    expect(registerPushToken).toHaveBeenNthCalledWith(2, '12345678Z');
     expect(await AsyncStorage.getItem('USERID')).toBeNull();
   });
 
@@ -260,7 +258,7 @@ describe('After a successful sign-in', () => {
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(topRoute()).toBe('SignedIn'));
     await act(async () => {});
-    expect(sendToken).not.toHaveBeenCalled();
+    expect(registerPushToken).not.toHaveBeenCalled();
   });
 });
 
@@ -327,7 +325,7 @@ describe('Automatic sign-in', () => {
 
 describe('Location subscription', () => {
   it('listens from opening, under the pages it opens, and stops when the screen goes', async () => {
-    const { watchPosition } = jest.requireMock('../platform/location');
+    const { watchPosition } = jest.requireMock('../../platform/location');
     jest.mocked(watchPosition).mockClear();
     mockLocation.remove.mockClear();
     service.on(LOGIN, () => ({ json: credenciales() }));
@@ -352,7 +350,7 @@ describe('Back button', () => {
     await act(async () => {});
     expect(rootRoutes()).toEqual(['Splash', 'Login']);
     jest.mocked(leaveApp).mockClear();
-    await act(async () => pressBack(BackHandler));
+    await act(async () => pressBack());
     expect(leaveApp).toHaveBeenCalledTimes(1);
     expect(rootRoutes()).toEqual(['Splash', 'Login']);
   });

@@ -1,1 +1,0 @@
-// Shared per-test hooks.

@@ -1,0 +1,212 @@
+import { useEffect, useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { esDNI } from '../../functions/commonFunctions';
+import type { RootScreenProps } from '../../navigation/routes';
+import { useBackLeavesApp } from '../../platform/backButton';
+import { watchPosition } from '../../platform/location';
+import { colors, fonts } from '../../theme';
+import { useDialog } from '../../widgets/dialogs';
+import { InputField, type InputFieldHandle } from '../../widgets/inputField';
+import { LoginBackground } from '../../widgets/loginBackground';
+import { useSignIn } from './useSignIn';
+
+export { WRONG_LOGIN_MESSAGE } from './useSignIn';
+
+type LoginForm = { user: string; password: string };
+
+export function validateIdentity(text: string): string | undefined {
+  if (text === '') return 'Introduzca DNI/NIE';
+  if (text.length < 9 || text.includes(' ') || !esDNI(text)) return 'Introduzca DNI/NIE valido';
+  return undefined;
+}
+
+export function validatePassword(text: string): string | undefined {
+  return text === '' ? 'Introduzca Contraseña' : undefined;
+}
+
+export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
+  const fadeInMs = route.params?.fadeInMs;
+  const passwordField = useRef<InputFieldHandle>(null);
+
+  const form = useForm<LoginForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    // The keyboard stays closed after a press: the messages show under the fields.
+    shouldFocusError: false,
+    defaultValues: { user: '', password: '' },
+  });
+
+  // The location permission is asked for on opening; the position itself is not used here.
+  useEffect(() => {
+    let mounted = true;
+    let subscription: { remove: () => void } | undefined;
+    void watchPosition(() => {}).then((s) => {
+      if (mounted) subscription = s;
+      else s.remove();
+    });
+    return () => {
+      mounted = false;
+      subscription?.remove();
+    };
+  }, []);
+
+  const {
+    loggingIn,
+    rememberLogin,
+    toggleRemember,
+    submit: signIn,
+  } = useSignIn({
+    navigation,
+    dialog: useDialog(),
+    pasarLogin: route.params?.pasarLogin,
+    fill: (user, password) => {
+      form.setValue('user', user);
+      form.setValue('password', password);
+    },
+  });
+
+  // The screens beneath are never shown again: back leaves the app.
+  useBackLeavesApp();
+
+  const submit = () => {
+    Keyboard.dismiss();
+    void form.handleSubmit(({ user, password }) => signIn(user, password))();
+  };
+
+  const pressRemember = () => {
+    Keyboard.dismiss();
+    toggleRemember();
+  };
+
+  const opacity = useSharedValue(fadeInMs ? 0 : 1);
+  useEffect(() => {
+    if (fadeInMs) opacity.value = withTiming(1, { duration: fadeInMs });
+  }, [fadeInMs, opacity]);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+
+  return (
+    <Animated.View style={[styles.page, fadeStyle]}>
+      <LoginBackground style={styles.page}>
+        <SafeAreaView style={styles.page}>
+          <ScrollView
+            contentContainerStyle={styles.grow}
+            keyboardShouldPersistTaps="handled"
+            testID="login-form"
+          >
+            {/* A tap anywhere outside the fields takes the keyboard away. */}
+            <Pressable style={styles.scroll} onPress={Keyboard.dismiss} accessible={false}>
+              <View style={styles.form}>
+                <InputField
+                  control={form.control}
+                  name="user"
+                  testID="login-user"
+                  icon="person"
+                  hint="DNI/NIE"
+                  textStyle={styles.fieldText}
+                  validator={validateIdentity}
+                  nextAction={() => passwordField.current?.focus()}
+                />
+                <InputField
+                  control={form.control}
+                  name="password"
+                  testID="login-password"
+                  focusRef={passwordField}
+                  icon="lock"
+                  hint="Contraseña"
+                  textStyle={styles.fieldText}
+                  validator={validatePassword}
+                  nextAction={submit}
+                  password
+                />
+                <Checkbox.Item
+                  label="Recordar usuario"
+                  status={rememberLogin ? 'checked' : 'unchecked'}
+                  onPress={pressRemember}
+                  position="leading"
+                  mode="android"
+                  color={colors.primary}
+                  uncheckedColor={colors.darkGrey}
+                  labelStyle={styles.checkLabel}
+                  style={styles.check}
+                  testID="login-remember"
+                />
+                <View style={styles.action}>
+                  {loggingIn ? (
+                    <ActivityIndicator
+                      testID="login-progress"
+                      size="large"
+                      color={colors.primary}
+                    />
+                  ) : (
+                    <Button
+                      mode="contained"
+                      buttonColor={colors.primary}
+                      textColor={colors.white}
+                      style={styles.button}
+                      labelStyle={styles.buttonLabel}
+                      onPress={submit}
+                    >
+                      Acceder
+                    </Button>
+                  )}
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => navigation.push('Password')}
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>Olvidé mi contraseña</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => navigation.push('RegisterUser')}
+                  style={styles.link}
+                >
+                  <Text style={styles.linkText}>¿No eres cliente? Regístrate</Text>
+                </Pressable>
+              </View>
+            </Pressable>
+          </ScrollView>
+        </SafeAreaView>
+      </LoginBackground>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 36, paddingVertical: 48 },
+  form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  fieldText: { fontFamily: fonts.regular, fontSize: 20, color: colors.darkGrey },
+  check: { paddingHorizontal: 0, marginTop: 8 },
+  checkLabel: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.darkGrey,
+    textAlign: 'left',
+  },
+  action: { marginTop: 16, minHeight: 52, justifyContent: 'center' },
+  button: { borderRadius: 26, paddingVertical: 4 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18 },
+  link: { marginTop: 18, alignItems: 'center' },
+  linkText: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.darkGrey,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,178 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Credenciales } from '../../classes/loginClasses';
+import { registerPushToken } from '../../classes/notificationManager';
+import { restartApp } from '../../navigation/restart';
+import type { PasarLogin, RootNavigation } from '../../navigation/routes';
+import { isHttpFailure, loginPost, type LoginResult } from '../../service/api/auth';
+import { dataClientPost } from '../../service/api/profile';
+import { fillPermisos } from '../../service/credentials';
+import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { log } from '../../service/log';
+import { Permisos } from '../../service/permisos';
+import { publicIpLookup } from '../../service/publicIp';
+import type { DialogControl } from '../../widgets/dialogs';
+import {
+  getRememberedLogin,
+  PASSLOGIN,
+  REMEBERLOGIN,
+  removeKey,
+  setPassLogin,
+  setRembermeLogin,
+  setUserId,
+  setUserLogin,
+  USERLOGIN,
+} from '../shared/storedLogin';
+
+export const WRONG_LOGIN_MESSAGE = 'Usuario o contraseña incorrecto';
+
+/** Where a sign-in came from: the form, the remembered login, or a handed-over request. */
+type SignInPath = 'form' | 'remembered' | 'handed';
+
+type Options = {
+  navigation: Pick<RootNavigation, 'push' | 'reset'>;
+  dialog: Pick<DialogControl, 'showError'>;
+  /** A sign-in request handed over by another page. */
+  pasarLogin?: PasarLogin;
+  /** Puts a remembered or handed-over login in the form's fields. */
+  fill: (user: string, password: string) => void;
+};
+
+export type SignIn = {
+  loggingIn: boolean;
+  rememberLogin: boolean;
+  toggleRemember: () => void;
+  /** Signs in with what the customer typed (already validated). */
+  submit: (user: string, password: string) => void;
+};
+
+/**
+ * After a sign-in: the profile names the user the push token is registered for. A failed
+ * registration is tried once more; only a reported success stores the user id.
+ */
+async function registerSignedInUser(authorization: string): Promise<void> {
+  try {
+    const profile = await dataClientPost(authorization);
+    const userId = profile.data.userId ?? '';
+    if (await registerPushToken(userId)) void setUserId(userId);
+    else await registerPushToken(userId);
+  } catch (error) {
+    log.debug('push registration after sign-in failed', error instanceof Error ? error.name : '');
+  }
+}
+
+/** The remembered login is kept after a form sign-in with the box ticked, forgotten otherwise. */
+function keepRememberedLogin(remember: boolean, user: string, password: string): void {
+  if (remember) {
+    void setUserLogin(user);
+    void setPassLogin(password);
+    void setRembermeLogin();
+  } else {
+    void removeKey(USERLOGIN);
+    void removeKey(PASSLOGIN);
+    void removeKey(REMEBERLOGIN);
+  }
+}
+
+/**
+ * The Login screen's sign-in: from the form, from the remembered login on opening, or from a
+ * handed-over request; then the next page and the push registration for the user.
+ */
+export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): SignIn {
+  const [permisos] = useState(() => new Permisos());
+  const [rememberLogin, setRememberLogin] = useState(false);
+  const [loggingIn, setLoggingIn] = useState(false);
+  const clientIp = useRef('');
+  const mounted = useRef(true);
+  const rememberRef = useRef(false);
+
+  const initIp = useCallback(async () => {
+    const ip = await publicIpLookup();
+    if (ip !== undefined) clientIp.current = ip;
+  }, []);
+
+  const signIn = useCallback(
+    async (path: SignInPath, user: string, password: string) => {
+      let answer: LoginResult;
+      try {
+        answer = await loginPost(user, password, clientIp.current);
+      } catch (error) {
+        // No answer, or one that cannot be read: the sign-in ends and the form is offered again.
+        log.debug('sign-in failed', error instanceof Error ? error.name : '');
+        if (!mounted.current) return;
+        setLoggingIn(false);
+        dialog.showError(REQUEST_FAILED_MESSAGE);
+        return;
+      }
+      // A screen that is gone (the stack was started again) takes no further action.
+      if (!mounted.current) return;
+      // An HTTP failure starts the app again from a fresh splash screen.
+      if (isHttpFailure(answer)) {
+        restartApp(navigation);
+        return;
+      }
+      const credenciales: Credenciales = answer;
+      if (credenciales.status === 200) {
+        fillPermisos(permisos, credenciales);
+        void registerSignedInUser(permisos.authorization);
+        if (path === 'form') keepRememberedLogin(rememberRef.current, user, password);
+        // A new page over this screen: the Login screen, and the splash screen beneath it, stay.
+        if (credenciales.data.ratingPending === 'true') navigation.push('Rating', { permisos });
+        else navigation.push('SignedIn', { permisos, tab: 0 });
+        setLoggingIn(false);
+      } else if (credenciales.status === 401) {
+        setLoggingIn(false);
+        dialog.showError(path === 'form' ? (credenciales.message ?? '') : WRONG_LOGIN_MESSAGE);
+      } else {
+        setLoggingIn(false);
+        dialog.showError(REQUEST_FAILED_MESSAGE);
+      }
+    },
+    [navigation, permisos, dialog],
+  );
+
+  // Opening: the remembered login, then a handed-over sign-in request.
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const remembered = await getRememberedLogin();
+      if (!mounted.current) return;
+      rememberRef.current = remembered.remember;
+      setRememberLogin(remembered.remember);
+      fill(remembered.user, remembered.password);
+      if (remembered.user !== '' && remembered.password !== '') {
+        void signIn('remembered', remembered.user, remembered.password);
+      }
+    })();
+    if (pasarLogin?.loginNow) {
+      fill(pasarLogin.loginUser, pasarLogin.loginPassword);
+      void initIp();
+      void signIn('handed', pasarLogin.loginUser, pasarLogin.loginPassword);
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per Login screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Each drawing looks the public IP up anew: on showing and on every state change drawn here.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) void initIp();
+  }, [initIp, focused, rememberLogin, loggingIn]);
+
+  return {
+    loggingIn,
+    rememberLogin,
+    toggleRemember: () => {
+      rememberRef.current = !rememberRef.current;
+      setRememberLogin(rememberRef.current);
+    },
+    submit: (user, password) => {
+      setLoggingIn(true);
+      void signIn('form', user, password);
+    },
+  };
+}
