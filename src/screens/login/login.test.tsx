@@ -354,6 +354,20 @@ describe('Back button', () => {
     expect(leaveApp).toHaveBeenCalledTimes(1);
     expect(rootRoutes()).toEqual(['Splash', 'Login']);
   });
+
+  it('with the error dialog showing closes that dialog and stays in the app', async () => {
+    service.on(LOGIN, () => ({
+      json: { status: 401, message: 'Credenciales no válidas', data: credenciales().data },
+    }));
+    await openLogin();
+    await fillAndSubmit(VALID_DNI, 'secreto');
+    expect(await screen.findByText('Credenciales no válidas')).toBeTruthy();
+    jest.mocked(leaveApp).mockClear();
+    await act(async () => void pressBack());
+    expect(screen.queryByText('Credenciales no válidas')).toBeNull();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(topRoute()).toBe('Login');
+  });
 });
 
 describe('Links', () => {
