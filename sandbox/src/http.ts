@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Store } from './store/index.js';
 import type { Settings } from './settings.js';
@@ -32,6 +32,11 @@ export function sendEnvelope(
   httpStatus = 200,
 ): FastifyReply {
   return reply.code(httpStatus).type(JSON_TYPE).send(JSON.stringify({ status, message, data }));
+}
+
+/** A sandbox-only GET path answering a JSON list, read afresh on each request. */
+export function listPath(app: FastifyInstance, path: string, list: () => unknown[]): void {
+  app.get(path, async (_request, reply) => reply.type(JSON_TYPE).send(list()));
 }
 
 type RequiredField = { required: true; max: number };

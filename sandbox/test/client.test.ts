@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { DEMO_CUSTOMERS } from '../src/index.js';
 import type { RunningSandbox } from '../src/server.js';
-import { API, assertEnvelope, call, SHAPES, signIn, start } from './helpers.js';
+import { API, assertEnvelope, call, get, SHAPES, signIn, start } from './helpers.js';
 
 describe('profile, contact and rating', () => {
   let sandbox: RunningSandbox;
@@ -55,13 +55,19 @@ describe('profile, contact and rating', () => {
     for (const [type, message, status] of cases) {
       assertEnvelope(await send(type, message), SHAPES.message, status);
     }
-    const stored = sandbox.store.db
-      .prepare('SELECT contact_type_id, message FROM contact_messages ORDER BY id')
-      .all();
-    assert.deepEqual(stored, [
-      { contact_type_id: 1, message: '¿Cuándo se carga la próxima cuota?' },
-      { contact_type_id: 5, message: ' ' },
-    ]);
+    const stored = await get(sandbox, '/sandbox/contact-messages');
+    assert.deepEqual(
+      stored.body.map((m: Record<string, unknown>) => [
+        m.userId,
+        m.contactType,
+        m.contactTypeText,
+        m.contactMessage,
+      ]),
+      [
+        ['53912478H', 1, 'Información general', '¿Cuándo se carga la próxima cuota?'],
+        ['53912478H', 5, 'Reclamaciones', ' '],
+      ],
+    );
   });
 
   test('a rating is stored and the customer is no longer asked for one', async () => {
@@ -80,8 +86,19 @@ describe('profile, contact and rating', () => {
       SHAPES.message,
       200,
     );
-    const stored = sandbox.store.db.prepare('SELECT score, comments FROM evaluations').all();
-    assert.deepEqual(stored, [{ score: 2, comments: 'La app tarda en cargar' }]);
+    assertEnvelope(await rate([['clientEvaluation', '5']]), SHAPES.message, 200);
+    const stored = await get(sandbox, '/sandbox/evaluations');
+    assert.deepEqual(
+      stored.body.map((e: Record<string, unknown>) => [
+        e.userId,
+        e.clientEvaluation,
+        e.clientComments,
+      ]),
+      [
+        [rating.userId, 2, 'La app tarda en cargar'],
+        [rating.userId, 5, null],
+      ],
+    );
 
     const again = await call(sandbox, `${API}/login`, {
       form: [

@@ -30,10 +30,11 @@ describe('notification back-end', () => {
     await call(sandbox, `${N}/sendToken`, { json: { ...DEVICE, IdUser: '53912478H' } });
     // A later start-up registration (no user) does not forget who the device belongs to.
     await call(sandbox, `${N}/sendToken`, { json: DEVICE });
-    const devices = sandbox.store.notifications.devices();
+    const devices = (await get(sandbox, '/sandbox/devices')).body;
     assert.equal(devices.length, 1);
-    assert.equal(devices[0].user_id, '53912478H');
-    assert.equal(devices[0].model, 'Pixel 8');
+    assert.equal(devices[0].IdUser, '53912478H');
+    assert.equal(devices[0].Token, DEVICE.Token);
+    assert.equal(devices[0].Model, 'Pixel 8');
 
     const withoutToken = await call(sandbox, `${N}/sendToken`, {
       json: { ...DEVICE, Token: null },
@@ -67,10 +68,15 @@ describe('notification back-end', () => {
       assert.equal(answer.status, 200);
       assert.equal(answer.text, 'true');
     }
-    const stored = sandbox.store.notifications.reports();
+    const stored = (await get(sandbox, '/sandbox/notifications/reports')).body;
     assert.deepEqual(
-      stored.map((r) => [r.id_notification, r.received_date, r.read_date]),
-      reports.map((r) => [r.IdNotification, r.ReceivedDate, r.ReadDate]),
+      stored.map((r: Record<string, unknown>) => [
+        r.IdNotification,
+        r.Token,
+        r.ReceivedDate,
+        r.ReadDate,
+      ]),
+      reports.map((r) => [r.IdNotification, DEVICE.Token, r.ReceivedDate, r.ReadDate]),
     );
   });
 

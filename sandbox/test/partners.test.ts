@@ -195,12 +195,28 @@ describe('partner search, parameters and promotions', () => {
     }
   });
 
-  test('the running promotion mentions EUR', async () => {
-    const answer = await call(sandbox, `${API}/promotions`, { authorization: customer });
-    assertEnvelope(answer, SHAPES.promotions, 200);
-    const [first] = answer.body.data;
-    assert.match(first.message, /EUR/);
-    assert.ok(first.partnersInclude.length > 0);
+  test('promotions per demo customer: the running one, or the no-promotion message', async () => {
+    const expected = {
+      ordinary: 'running',
+      rating: 'running',
+      overdue: 'running',
+      empty: 'none',
+    } as const;
+    for (const [role, kind] of Object.entries(expected)) {
+      const answer = await call(sandbox, `${API}/promotions`, {
+        authorization: await signIn(sandbox, role as keyof typeof expected),
+      });
+      assertEnvelope(answer, SHAPES.promotions, 200);
+      assert.equal(answer.body.data.length, 1, role);
+      const [first] = answer.body.data;
+      if (kind === 'running') {
+        assert.equal(first.message.match(/EUR/g)?.length, 2, `${role}: ${first.message}`);
+        assert.ok(first.partnersInclude.length > 0);
+        assert.match(first.validUntil, /^\d{2}\/\d{2}\/\d{4}$/);
+      } else {
+        assert.equal(first.message, 'Te mantendremos informado de futuras promociones');
+      }
+    }
   });
 });
 

@@ -81,6 +81,9 @@ describe('registration', () => {
       ],
     });
     assertEnvelope(login, SHAPES.credenciales, 200);
+    const stored = sandbox.store.customers.byUserId('Z1234567R')!.password_hash;
+    assert.match(stored, /^scrypt\$/);
+    assert.ok(!stored.includes(NEWCOMER.password), 'the password is kept as a hash only');
     const auth = `Bearer ${login.body.data.authorizationData.access_token}`;
     const profile = await call(sandbox, `${API}/user`, { authorization: auth });
     assertEnvelope(profile, SHAPES.dataClient, 200);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { demoCustomer } from '../src/index.js';
+import { phoneMasks } from '../src/routes/auth.js';
 import type { RunningSandbox } from '../src/server.js';
 import {
   API,
@@ -211,4 +212,51 @@ test('an expired reset token gives 401', async () => {
   } finally {
     await sandbox.close();
   }
+});
+
+test('with the default limit a code takes four wrong tries and stops at the fifth', async () => {
+  const sandbox = await start();
+  try {
+    for (const [who, wrongTries, status] of [
+      [demoCustomer('ordinary'), 4, 200],
+      [demoCustomer('overdue'), 5, 401],
+    ] as const) {
+      const { reset, phones } = await forgot(sandbox, who.userId);
+      await requestSms(sandbox, reset, phones[0]);
+      const code = await latestCode(sandbox, who.userId);
+      const wrong = code === '999999' ? '888888' : '999999';
+      for (let i = 0; i < wrongTries; i += 1) {
+        assertEnvelope(await newPassword(sandbox, reset, wrong, 'Nueva2025x'), SHAPES.send, 401);
+      }
+      assertEnvelope(await newPassword(sandbox, reset, code, 'Nueva2025x'), SHAPES.send, status);
+    }
+  } finally {
+    await sandbox.close();
+  }
+});
+
+test('masked telephones stay distinct, so the text sent back names one number', () => {
+  const cases: [string[], string[]][] = [
+    [
+      ['612345678', '915550123'],
+      ['******678', '******123'],
+    ],
+    [
+      ['612345678', '915550678'],
+      ['*****5678', '*****0678'],
+    ],
+    // Only the first digit differs: nothing short of the whole number tells them apart.
+    [
+      ['612345678', '712345678'],
+      ['612345678', '712345678'],
+    ],
+    [
+      ['612345678', '612345678'],
+      ['******678', '******678'],
+    ],
+    [['12'], ['12']],
+    [[], []],
+  ];
+  for (const [numbers, masks] of cases)
+    assert.deepEqual(phoneMasks(numbers), masks, numbers.join());
 });

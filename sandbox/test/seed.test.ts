@@ -63,11 +63,21 @@ test('partner stores: deterministic, about 2,000, around real towns of every pro
 
   const located = partners.filter((p) => p.location !== '');
   assert.ok(partners.length - located.length >= 3, 'a few stores without a position');
+  const blanks = located.filter((p) => p.location.includes(' '));
+  assert.ok(
+    blanks.some((p) => p.location.includes(' , ')),
+    'blanks around the comma',
+  );
+  assert.ok(
+    blanks.some((p) => p.location.startsWith(' ')),
+    'blanks around the numbers',
+  );
+  assert.ok(blanks.length < located.length / 4, 'most are written without blanks');
   for (const p of located) {
     const city = CITIES.find((c) => c.name === p.locality && c.province === p.province)!;
     const km = distanceKm({ lat: city.lat, lng: city.lng }, { lat: p.lat!, lng: p.lng! });
     assert.ok(km < 15, `${p.code} is ${km.toFixed(1)} km from ${city.name}`);
-    assert.equal(p.location, `${p.lat!.toFixed(6)},${p.lng!.toFixed(6)}`);
+    assert.equal(p.location.replaceAll(' ', ''), `${p.lat!.toFixed(6)},${p.lng!.toFixed(6)}`);
     assert.ok(p.address.endsWith(`${p.postal_code} ${p.locality}`));
   }
   const perTown = new Map<string, number>();

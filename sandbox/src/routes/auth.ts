@@ -19,12 +19,26 @@ const WRONG_APPLICATION = 'Credenciales de aplicación incorrectas';
 
 /**
  * The forgotten-password answer offers the customer's numbers to whoever knows the
- * identity number, so only their last three digits are shown; the SMS request sends
- * the masked text back and the number is looked up here.
+ * identity number, so only their last digits are shown; the app sends the chosen text
+ * back unchanged as "userPhone" and the number is looked up here.
  */
-export function maskPhone(number: string): string {
-  if (number.length <= 3) return number;
-  return '*'.repeat(number.length - 3) + number.slice(-3);
+export function maskPhone(number: string, visible = 3): string {
+  if (number.length <= visible) return number;
+  return '*'.repeat(number.length - visible) + number.slice(-visible);
+}
+
+/**
+ * The masked texts of a customer's numbers: the last three digits, or as many more as it
+ * takes for different numbers to read differently (so the choice stays unambiguous).
+ */
+export function phoneMasks(numbers: readonly string[]): string[] {
+  const distinct = new Set(numbers).size;
+  const longest = Math.max(0, ...numbers.map((n) => n.length));
+  for (let visible = 3; visible < longest; visible += 1) {
+    const masks = numbers.map((n) => maskPhone(n, visible));
+    if (new Set(masks).size === distinct) return masks;
+  }
+  return [...numbers];
 }
 
 function rateLimit(max: number, ctx: Context) {
@@ -184,7 +198,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!customer) return sendEnvelope(reply, 401, 'Usuario incorrecto', refused);
     const authorizationData = issueToken(ctx, 'reset', { customerId: customer.id });
     return sendEnvelope(reply, 200, 'Usuario encontrado', {
-      clientPhones: store.customers.phones(customer.id).map((n) => ({ number: maskPhone(n) })),
+      clientPhones: phoneMasks(store.customers.phones(customer.id)).map((number) => ({ number })),
       authorizationData,
     });
   });
@@ -195,7 +209,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, '');
     const form = readForm(request, { userIp: optional(64), userPhone: required(30) });
     const customer = auth.customer!;
-    const phone = store.customers.phones(customer.id).find((n) => maskPhone(n) === form.userPhone);
+    const numbers = store.customers.phones(customer.id);
+    const phone = numbers[phoneMasks(numbers).indexOf(form.userPhone)];
     if (!phone) return sendEnvelope(reply, 400, 'Teléfono no válido', '');
     const code = smsCode();
     const salt = randomToken(12);

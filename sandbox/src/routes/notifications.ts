@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { NotificationRow } from '../store/index.js';
-import { type Context, HttpError, JSON_TYPE, originOf } from '../http.js';
+import { type Context, HttpError, JSON_TYPE, listPath, originOf } from '../http.js';
 
 export const NOTIFICATION_BASE = '/notificationAPI';
 
@@ -155,6 +155,28 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
         },
       });
   });
+
+  // Sandbox only: what the app reported, under the names it sent them with.
+  listPath(app, '/sandbox/notifications/reports', () =>
+    store.notifications.reports().map((r) => ({
+      IdNotification: r.id_notification,
+      Token: r.token,
+      ReceivedDate: r.received_date,
+      ReadDate: r.read_date,
+      storedAt: new Date(r.created_at).toISOString(),
+    })),
+  );
+
+  listPath(app, '/sandbox/devices', () =>
+    store.notifications.devices().map((d) => ({
+      IdUser: d.user_id,
+      Token: d.token,
+      Platform: d.platform,
+      OsVersion: d.os_version,
+      Model: d.model,
+      updatedAt: new Date(d.updated_at).toISOString(),
+    })),
+  );
 
   app.get('/sandbox/notifications', async (request, reply) => {
     const list = store.notifications.all().map((n) => notificationAnswer(request, n));

@@ -139,7 +139,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Context): void 
     const auth = authorise(ctx, request, 'customer');
     if (!auth.ok) return sendEnvelope(reply, auth.status, auth.message, []);
     const today = new Date(ctx.now()).toISOString().slice(0, 10);
-    const running = store.partners.running(today).map((promotion) => ({
+    const running = store.partners.runningFor(auth.customer!.id, today).map((promotion) => ({
       id: promotion.id,
       message: promotion.message,
       partnersInclude: store.partners

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context, HttpError, JSON_TYPE } from '../http.js';
+import { type Context, HttpError, JSON_TYPE, listPath } from '../http.js';
 import { normaliseIdentity } from '../validators.js';
 
 const SMS_CODE = /\b(\d{6})\b/;
+
+const at = (time: number) => new Date(time).toISOString();
 
 /** Helpers for demos and tests that the real services do not have. */
 export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void {
@@ -24,9 +26,29 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
       phone: sms.recipient,
       code: SMS_CODE.exec(sms.body)?.[1] ?? '',
       text: sms.body,
-      sentAt: new Date(sms.created_at).toISOString(),
+      sentAt: at(sms.created_at),
     });
   });
+
+  // What customers sent from the contact and rating screens, oldest first.
+  listPath(app, '/sandbox/contact-messages', () =>
+    store.feedback.contactMessages().map((row) => ({
+      userId: row.user_id,
+      contactType: row.contact_type_id,
+      contactTypeText: row.contact_type,
+      contactMessage: row.message,
+      sentAt: at(row.created_at),
+    })),
+  );
+
+  listPath(app, '/sandbox/evaluations', () =>
+    store.feedback.evaluations().map((row) => ({
+      userId: row.user_id,
+      clientEvaluation: row.score,
+      clientComments: row.comments,
+      sentAt: at(row.created_at),
+    })),
+  );
 
   // E-mails and SMS the sandbox would have sent, newest first.
   app.get<{ Querystring: { channel?: string; limit?: string } }>(
@@ -50,7 +72,7 @@ export function registerSandboxRoutes(app: FastifyInstance, ctx: Context): void 
           userId: row.user_id,
           subject: row.subject,
           body: row.body,
-          sentAt: new Date(row.created_at).toISOString(),
+          sentAt: at(row.created_at),
         })),
       );
     },

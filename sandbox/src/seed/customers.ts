@@ -15,6 +15,8 @@ export type DemoCustomer = {
   /** Town whose partner stores sold this customer's contracts. */
   city: string;
   ratingPending: boolean;
+  /** Shown the running promotion; the others get the no-promotion message. */
+  seesPromotion: boolean;
   phones: string[];
   /** Card numbers as the service presents them: masked. */
   cards: string[];
@@ -32,6 +34,7 @@ export const DEMO_CUSTOMERS: readonly DemoCustomer[] = [
     postalCode: '28013',
     city: 'Madrid',
     ratingPending: false,
+    seesPromotion: true,
     phones: ['612345678', '915550123'],
     cards: ['**** **** **** 4821', '**** **** **** 0937'],
   },
@@ -46,6 +49,7 @@ export const DEMO_CUSTOMERS: readonly DemoCustomer[] = [
     postalCode: '08001',
     city: 'Barcelona',
     ratingPending: true,
+    seesPromotion: true,
     phones: ['687654321'],
     cards: ['**** **** **** 7314'],
   },
@@ -60,12 +64,13 @@ export const DEMO_CUSTOMERS: readonly DemoCustomer[] = [
     postalCode: '41001',
     city: 'Sevilla',
     ratingPending: false,
+    seesPromotion: true,
     phones: ['722334455', '954550987'],
     cards: ['**** **** **** 2290'],
   },
   {
     role: 'empty',
-    description: 'no contracts (NIE), no telephones, no cards',
+    description: 'no contracts (NIE), no telephones, no cards, no promotion',
     userId: 'Y2938475D',
     password: 'Vacio2025',
     firstName: 'Aitana',
@@ -74,6 +79,7 @@ export const DEMO_CUSTOMERS: readonly DemoCustomer[] = [
     postalCode: '46001',
     city: 'Valencia',
     ratingPending: false,
+    seesPromotion: false,
     phones: [],
     cards: [],
   },

@@ -38,7 +38,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
     for (const type of CONTACT_TYPES) store.feedback.addContactType(type.id, type.description);
     for (const partner of partners) store.partners.add(partner);
 
-    DEMO_CUSTOMERS.forEach((customer, i) => {
+    const customerIds = DEMO_CUSTOMERS.map((customer, i) => {
       const id = store.customers.add({
         userId: customer.userId,
         userType: 'CLIENTE',
@@ -61,7 +61,9 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
         const card = customer.cards[plan.card ?? 0] ?? customer.cards[0] ?? '';
         store.contracts.add(buildContract(plan, i * 10 + k, today, id, partner, card));
       });
+      return id;
     });
+    const withPromotion = customerIds.filter((_id, i) => DEMO_CUSTOMERS[i].seesPromotion);
 
     store.partners.addPromotion({
       id: 'PROMO-0001',
@@ -73,6 +75,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       parent: 0,
       position: 1,
       partners: CHAINS.slice(0, 4).map((chain) => chain.name),
+      customerIds: withPromotion,
     });
     store.partners.addPromotion({
       id: 'PROMO-0000',
@@ -82,6 +85,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       parent: 0,
       position: 0,
       partners: [CHAINS[6].name],
+      customerIds,
     });
 
     store.notifications.add({

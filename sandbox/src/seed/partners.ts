@@ -62,6 +62,18 @@ function phones(random: SeededRandom, province: string): string[] {
   return [mobile(random)];
 }
 
+/**
+ * The position as the service writes it: mostly "lat,lng", some with blanks around the
+ * comma or the numbers, which readers must ignore.
+ */
+function locationText(index: number, where: { lat: number; lng: number }): string {
+  const lat = where.lat.toFixed(6);
+  const lng = where.lng.toFixed(6);
+  if (index % 9 === 0) return `${lat} , ${lng}`;
+  if (index % 13 === 0) return ` ${lat},${lng} `;
+  return `${lat},${lng}`;
+}
+
 /** Places a store around the town centre: normal spread, wider for bigger towns. */
 function position(random: SeededRandom, city: City): { lat: number; lng: number } {
   const sigmaKm = 0.5 + 0.05 * Math.sqrt(city.population);
@@ -93,7 +105,7 @@ export function buildPartners(total = PARTNER_COUNT): SeedPartner[] {
         name,
         sector_id: sector.id,
         address: `${street}, ${postal} ${city.name}`,
-        location: located ? `${where.lat.toFixed(6)},${where.lng.toFixed(6)}` : '',
+        location: located ? locationText(index, where) : '',
         lat: located ? where.lat : null,
         lng: located ? where.lng : null,
         postal_code: postal,

@@ -29,6 +29,7 @@ export class PartnerRepository {
   private readonly selectDistinct: Record<PartnerListColumn, { all(): { value: string }[] }>;
   private readonly insertPromotion;
   private readonly insertPromotionPartner;
+  private readonly insertPromotionCustomer;
   private readonly selectRunning;
   private readonly selectPromotionPartners;
 
@@ -85,9 +86,14 @@ export class PartnerRepository {
       `INSERT INTO promotion_partners (promotion_id, position, partner_name)
        VALUES (@id, @position, @name)`,
     );
-    this.selectRunning = db.prepare<{ day: string }, PromotionRow>(
-      `SELECT id, title, message, valid_until, parent FROM promotions
-       WHERE valid_until >= @day ORDER BY position`,
+    this.insertPromotionCustomer = db.prepare<{ id: string; customerId: number }>(
+      'INSERT INTO promotion_customers (promotion_id, customer_id) VALUES (@id, @customerId)',
+    );
+    this.selectRunning = db.prepare<{ customerId: number; day: string }, PromotionRow>(
+      `SELECT p.id, p.title, p.message, p.valid_until, p.parent
+       FROM promotions p JOIN promotion_customers c ON c.promotion_id = p.id
+       WHERE c.customer_id = @customerId AND p.valid_until >= @day
+       ORDER BY p.position`,
     );
     this.selectPromotionPartners = db.prepare<{ id: string }, { partner_name: string }>(
       'SELECT partner_name FROM promotion_partners WHERE promotion_id = @id ORDER BY position',
@@ -147,17 +153,22 @@ export class PartnerRepository {
 
   // ---- promotions ----
 
-  addPromotion(promotion: PromotionRow & { position: number; partners: string[] }): void {
-    const { partners, ...row } = promotion;
+  addPromotion(
+    promotion: PromotionRow & { position: number; partners: string[]; customerIds: number[] },
+  ): void {
+    const { partners, customerIds, ...row } = promotion;
     this.insertPromotion.run(row);
     partners.forEach((name, position) =>
       this.insertPromotionPartner.run({ id: promotion.id, position, name }),
     );
+    for (const customerId of customerIds) {
+      this.insertPromotionCustomer.run({ id: promotion.id, customerId });
+    }
   }
 
-  /** Promotions still valid on `day` (YYYY-MM-DD). */
-  running(day: string): PromotionRow[] {
-    return this.selectRunning.all({ day });
+  /** The promotions shown to a customer on `day` (YYYY-MM-DD): listed for them, still valid. */
+  runningFor(customerId: number, day: string): PromotionRow[] {
+    return this.selectRunning.all({ customerId, day });
   }
 
   promotionPartners(id: string): string[] {

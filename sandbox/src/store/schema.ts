@@ -1,5 +1,5 @@
 /** Bumped whenever the tables or the seed change; an older file is rebuilt. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -128,6 +128,13 @@ CREATE TABLE promotion_partners (
   promotion_id TEXT NOT NULL REFERENCES promotions(id),
   position INTEGER NOT NULL,
   partner_name TEXT NOT NULL
+);
+
+-- A promotion is shown only to the customers listed for it.
+CREATE TABLE promotion_customers (
+  promotion_id TEXT NOT NULL REFERENCES promotions(id),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  PRIMARY KEY (promotion_id, customer_id)
 );
 
 CREATE TABLE contact_messages (
