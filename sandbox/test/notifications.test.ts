@@ -106,8 +106,7 @@ describe('notification back-end', () => {
       (await call(sandbox, `${N}/GetNotificationById`, { json: SEEDED_NOTIFICATIONS.plain })).body
         .data,
     );
-    assert.equal(plain.TextButton, undefined);
-    assert.equal(plain.MessageHTML, undefined);
+    assert.deepEqual(Object.keys(plain), ['Guid'], 'no Image, MessageHTML, TextButton or Update');
     const update = JSON.parse(
       (await call(sandbox, `${N}/GetNotificationById`, { json: SEEDED_NOTIFICATIONS.update })).body
         .data,
@@ -149,6 +148,11 @@ describe('notification back-end', () => {
     const fetched = await call(sandbox, `${N}/GetNotificationById`, { json: created.body.Guid });
     assert.equal(fetched.body.title, 'Cuota cobrada');
     assert.equal(JSON.parse(fetched.body.data).Update, 'false');
+    const withoutUpdate = await call(sandbox, '/sandbox/notifications', {
+      json: { title: 'Aviso', message: 'Sin actualización', update: null },
+    });
+    const bare = await call(sandbox, `${N}/GetNotificationById`, { json: withoutUpdate.body.Guid });
+    assert.deepEqual(JSON.parse(bare.body.data), { Guid: withoutUpdate.body.Guid });
 
     const listed = await get(sandbox, '/sandbox/notifications');
     assert.ok(

@@ -47,7 +47,7 @@ function notificationAnswer(request: FastifyRequest, n: NotificationRow) {
   if (image !== null) inner.Image = image;
   if (n.message_html !== null) inner.MessageHTML = n.message_html;
   if (n.text_button !== null) inner.TextButton = n.text_button;
-  inner.Update = n.update_flag;
+  if (n.update_flag !== null) inner.Update = n.update_flag;
   return {
     idNotification: n.guid,
     idTypeNotification: n.id_type,
@@ -124,8 +124,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       throw new HttpError(400, '"image" debe ser una dirección http(s) o una ruta del sandbox');
     }
     const update = body.update;
-    if (update !== undefined && typeof update !== 'boolean' && typeof update !== 'string') {
-      throw new HttpError(400, '"update" debe ser true, false o un texto');
+    const known = update === undefined || update === null;
+    if (!known && typeof update !== 'boolean' && typeof update !== 'string') {
+      throw new HttpError(400, '"update" debe ser true, false, null o un texto');
     }
     const notification: NotificationRow = {
       guid: randomUUID(),
@@ -135,7 +136,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       message_html: optionalText(body, 'messageHTML', 200_000),
       image,
       text_button: optionalText(body, 'textButton', 100),
-      update_flag: update === undefined ? 'false' : String(update),
+      // Null leaves "Update" out of the data, as some notifications do.
+      update_flag: update === undefined ? 'false' : update === null ? null : String(update),
       platform: optionalText(body, 'platform', 20) ?? 'all',
     };
     store.notifications.add({ ...notification, now: ctx.now() });

@@ -124,7 +124,7 @@ export async function seedDatabase(store: Store, today: Date, now: number): Prom
       message_html: null,
       image: null,
       text_button: null,
-      update_flag: 'false',
+      update_flag: null,
       platform: 'all',
       now,
     });

@@ -93,7 +93,8 @@ export type NotificationRow = {
   message_html: string | null;
   image: string | null;
   text_button: string | null;
-  update_flag: string;
+  /** Null: the "data" text carries no "Update" member. */
+  update_flag: string | null;
   platform: string;
 };
 

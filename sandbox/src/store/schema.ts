@@ -1,5 +1,5 @@
 /** Bumped whenever the tables or the seed change; an older file is rebuilt. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -173,7 +173,7 @@ CREATE TABLE notifications (
   message_html TEXT,
   image TEXT,
   text_button TEXT,
-  update_flag TEXT NOT NULL,
+  update_flag TEXT,
   platform TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
