@@ -59,6 +59,8 @@ type LogEntry = {
   /** First 16 hex digits of the SHA-256 of the Authorization value: comparable, not usable. */
   auth: string | null;
   fault: FaultKind | null;
+  /** When the answer went out; null while held, and for a dropped connection. */
+  answeredAt: string | null;
   /** HTTP status sent; null when the connection was dropped. */
   status: number | null;
   envelopeStatus: number | null;
@@ -263,6 +265,7 @@ export function registerTestControls(app: FastifyInstance, ctx: Context): void {
       query,
       auth: typeof authorization === 'string' ? digest(authorization).slice(0, 16) : null,
       fault: fault?.kind ?? null,
+      answeredAt: null,
       status: null,
       envelopeStatus: null,
     };
@@ -300,7 +303,9 @@ export function registerTestControls(app: FastifyInstance, ctx: Context): void {
 
   app.addHook('onResponse', async (request, reply) => {
     const record = seen.get(request);
-    if (record) record.entry.status = reply.statusCode;
+    if (!record) return;
+    record.entry.status = reply.statusCode;
+    record.entry.answeredAt = new Date(ctx.now()).toISOString();
   });
 
   // Held answers go out at once when the sandbox closes, so closing never waits on them.

@@ -29,6 +29,8 @@ async function requests(sandbox: RunningSandbox, path: string) {
     path: string;
     auth: string | null;
     fault: string | null;
+    at: string;
+    answeredAt: string | null;
     status: number | null;
     envelopeStatus: number | null;
   }[];
@@ -118,10 +120,16 @@ describe('faults armed for the next answers of a path', () => {
     assert.equal(armed.body.delayMs, 31_000);
     await call(sandbox, '/sandbox/faults', { method: 'DELETE' });
 
+    await call(sandbox, '/sandbox/requests', { method: 'DELETE' });
     await arm(sandbox, { path: USER, kind: 'delay', delayMs: 300 });
     const started = Date.now();
     assertEnvelope(await profile(), SHAPES.dataClient, 200);
     assert.ok(Date.now() - started >= 290, 'held for the delay');
+    const [entry] = await requests(sandbox, USER);
+    assert.ok(
+      Date.parse(entry.answeredAt!) - Date.parse(entry.at) >= 290,
+      'the log shows the hold',
+    );
   });
 
   test('dropped and reset connections fail the request, once', async () => {
@@ -220,6 +228,7 @@ describe('the request log', () => {
     const [entry] = await requests(sandbox, `${API}/promotions`);
     assert.equal(entry.fault, 'drop');
     assert.equal(entry.status, null);
+    assert.equal(entry.answeredAt, null);
     assert.deepEqual(await requests(sandbox, '/sandbox/requests'), []);
     assert.deepEqual(await requests(sandbox, '/sandbox/faults'), []);
   });
