@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { distanceKm } from '../src/geo.js';
 import { DEMO_CUSTOMERS } from '../src/index.js';
 import { CITIES } from '../src/seed/cities.js';
@@ -131,6 +133,35 @@ test('a file database is seeded once and keeps what was stored', async () => {
       assert.equal(rating.body.data.ratingPending, 'false', 'the rating was kept');
     } finally {
       await second.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a database of another version, or seeded only half-way, is rebuilt from the seed', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-db-'));
+  try {
+    const cases = {
+      older:
+        "CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT); INSERT INTO meta VALUES ('schema_version', '0'); CREATE TABLE leftover (x);",
+      unmarked: 'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT); CREATE TABLE leftover (x);',
+    };
+    for (const [name, sql] of Object.entries(cases)) {
+      const file = path.join(dir, `${name}.db`);
+      const raw = new Database(file);
+      raw.exec(sql);
+      raw.close();
+      const sandbox = await start({ db: file });
+      try {
+        await signIn(sandbox, 'ordinary');
+        const tables = sandbox.store.db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'leftover'")
+          .all();
+        assert.deepEqual(tables, [], `${name}: old tables dropped`);
+      } finally {
+        await sandbox.close();
+      }
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -110,6 +110,8 @@ ${rows}
   <li><code>GET /sandbox/sms/:userId</code> latest SMS code</li>
   <li><code>GET /sandbox/outbox</code> e-mails and SMS</li>
   <li><code>GET</code> / <code>POST /sandbox/notifications</code></li>
+  <li><code>GET /sandbox/notifications/reports</code>, <code>GET /sandbox/devices</code></li>
+  <li><code>GET /sandbox/contact-messages</code>, <code>GET /sandbox/evaluations</code></li>
   <li><a href="/cards">/cards</a>, <a href="/politicas">/politicas</a>,
       <a href="${TERMS_PDF_PATH}">${TERMS_PDF_PATH}</a>, <a href="/ip/?format=">/ip/?format=</a></li>
 </ul>`,
