@@ -1,9 +1,10 @@
 // npm run bench [-- [name filter...] [--iterations N]]
 // Each benchmark is one file in bench/ exporting a Benchmark; register it in BENCHMARKS.
+import { clustering } from './clustering';
 import { partnerListReading } from './partnerListReading';
 import { report, runBenchmark, type Benchmark } from './runner';
 
-const BENCHMARKS: Benchmark[] = [partnerListReading];
+const BENCHMARKS: Benchmark[] = [partnerListReading, clustering];
 
 function main(args: string[]): void {
   let iterations: number | undefined;

@@ -123,6 +123,9 @@ export function clusterPlaces<P extends { location: { latitude: number; longitud
   return groupPlaces(places, visible, zoom, levels, EXTRA_PERCENT, STOP_CLUSTERING_ZOOM);
 }
 
+/** Groups in their first member's order, with those first members' indices. */
+type Run = { firsts: number[]; groups: Cluster<unknown>[] };
+
 /** One geohash cell holding places, with the bounds of its own places (not of the cell). */
 type Cell = {
   depth: number;
@@ -136,6 +139,10 @@ type Cell = {
   minLongitude: number;
   maxLongitude: number;
   children: Cell[];
+  /** The group of all the cell's places, made the first time the cell is wholly in view. */
+  whole: Cluster<unknown> | null;
+  /** Groups of its descendants at a depth, for when the cell is wholly in view. */
+  below: Map<number, Run> | null;
 };
 
 function newCell(depth: number): Cell {
@@ -149,7 +156,24 @@ function newCell(depth: number): Cell {
     minLongitude: Infinity,
     maxLongitude: -Infinity,
     children: [],
+    whole: null,
+    below: null,
   };
+}
+
+function add(cell: Cell, i: number, latitude: number, longitude: number): void {
+  cell.members.push(i);
+  cell.sumLatitude += latitude;
+  cell.sumLongitude += longitude;
+  if (latitude < cell.minLatitude) cell.minLatitude = latitude;
+  if (latitude > cell.maxLatitude) cell.maxLatitude = latitude;
+  if (longitude < cell.minLongitude) cell.minLongitude = longitude;
+  if (longitude > cell.maxLongitude) cell.maxLongitude = longitude;
+}
+
+function cellsAt(cell: Cell, depth: number): Cell[] {
+  if (cell.depth === depth || cell.children.length === 0) return [cell];
+  return cell.children.flatMap((child) => cellsAt(child, depth));
 }
 
 function cellOutside(cell: Cell, r: Region): boolean {
@@ -168,10 +192,47 @@ function cellInside(cell: Cell, r: Region): boolean {
     : cell.minLongitude >= r.west || cell.maxLongitude <= r.east;
 }
 
+/** Groups found by a query with their first member's index, put in that order at the end. */
+class Found<P> {
+  readonly groups: Cluster<P>[] = [];
+  readonly firsts: number[] = [];
+
+  push(first: number, group: Cluster<P>): void {
+    this.firsts.push(first);
+    this.groups.push(group);
+  }
+
+  run({ firsts, groups }: Run): void {
+    for (let j = 0; j < firsts.length; j++) {
+      this.firsts.push(firsts[j]);
+      this.groups.push(groups[j] as Cluster<P>);
+    }
+  }
+
+  inOrder(): Cluster<P>[] {
+    const { firsts, groups } = this;
+    const k = groups.length;
+    let max = 0;
+    for (let j = 0; j < k; j++) if (firsts[j] > max) max = firsts[j];
+    // First indices are distinct, so first and slot packed into one number sort with the
+    // engine's plain numeric sort of a typed array, several times faster than a comparison
+    // sort; 32-bit keys when they fit, which they do for any realistic list.
+    let slots = 1;
+    while (slots < k) slots *= 2;
+    const keys = (max + 1) * slots <= 2 ** 32 ? new Uint32Array(k) : new Float64Array(k);
+    for (let j = 0; j < k; j++) keys[j] = firsts[j] * slots + j;
+    keys.sort();
+    const out = new Array<Cluster<P>>(k);
+    for (let j = 0; j < k; j++) out[j] = groups[keys[j] % slots];
+    return out;
+  }
+}
+
 /**
  * A geohash-prefix tree over a list of places, built once, that answers the same groups as
  * clusterPlaces while visiting only the cells near the region: a cell wholly inside gives its
- * precomputed group, only cells across the edge look at their places one by one.
+ * group made once, only cells across the edge look at their places one by one. The groups
+ * handed out are shared between queries: read them, never change them.
  */
 export class ClusterIndex<P extends Located> {
   readonly places: readonly P[];
@@ -180,6 +241,7 @@ export class ClusterIndex<P extends Located> {
   private readonly latitudes: Float64Array;
   private readonly longitudes: Float64Array;
   private readonly root: Cell;
+  private readonly singles: (Cluster<P> | undefined)[] = [];
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
     this.places = places;
@@ -224,68 +286,74 @@ export class ClusterIndex<P extends Located> {
     stopClusteringZoom = STOP_CLUSTERING_ZOOM,
   ): Cluster<P>[] {
     const region = enlarge(visible, extra);
-    if (zoom >= stopClusteringZoom) {
-      const found: number[] = [];
-      this.collect(this.root, region, found);
-      found.sort((a, b) => a - b);
-      return found.map((i) => cluster([this.places[i]]));
-    }
-    const target = levelCount(zoom, this.levels);
-    const groups: { first: number; members: number[]; whole: Cell | null }[] = [];
-    this.group(this.root, region, target, groups);
-    groups.sort((a, b) => a.first - b.first);
-    return groups.map((g) => {
-      const members = g.members.map((i) => this.places[i]);
-      if (!g.whole) return cluster(members);
-      const count = members.length;
-      const position = normalisePosition(g.whole.sumLatitude / count, g.whole.sumLongitude / count);
-      return { id: clusterId(position, count), position, count, members };
-    });
+    const found = new Found<P>();
+    if (zoom >= stopClusteringZoom) this.collect(this.root, region, found);
+    else this.group(this.root, region, levelCount(zoom, this.levels), found);
+    return found.inOrder();
   }
 
-  private group(
-    cell: Cell,
-    region: Region,
-    target: number,
-    out: { first: number; members: number[]; whole: Cell | null }[],
-  ): void {
+  private group(cell: Cell, region: Region, target: number, out: Found<P>): void {
     if (cellOutside(cell, region)) return;
-    if (cell.depth === target || cell.children.length === 0) {
-      if (cellInside(cell, region)) {
-        out.push({ first: cell.members[0], members: cell.members, whole: cell });
-      } else {
-        const members = cell.members.filter((i) => this.inside(region, i));
-        if (members.length > 0) out.push({ first: members[0], members, whole: null });
-      }
-      return;
+    if (cellInside(cell, region)) out.run(this.run(cell, target));
+    else if (cell.depth === target || cell.children.length === 0) this.partial(cell, region, out);
+    else {
+      const children = cell.children;
+      for (let j = 0; j < children.length; j++) this.group(children[j], region, target, out);
     }
-    for (const child of cell.children) this.group(child, region, target, out);
   }
 
-  private collect(cell: Cell, region: Region, out: number[]): void {
+  /** The places of a cell across the region's edge that lie inside it, as one group. */
+  private partial(cell: Cell, region: Region, out: Found<P>): void {
+    const members: P[] = [];
+    let first = -1;
+    for (const i of cell.members) {
+      if (!this.inside(region, i)) continue;
+      if (first < 0) first = i;
+      members.push(this.places[i]);
+    }
+    if (first >= 0) out.push(first, cluster(members));
+  }
+
+  /** The groups at a depth of a cell wholly in view, in their first member's order. */
+  private run(cell: Cell, depth: number): Run {
+    cell.below ??= new Map();
+    let run = cell.below.get(depth);
+    if (!run) {
+      const cells = cellsAt(cell, depth).sort((a, b) => a.members[0] - b.members[0]);
+      run = { firsts: cells.map((c) => c.members[0]), groups: cells.map((c) => this.whole(c)) };
+      cell.below.set(depth, run);
+    }
+    return run;
+  }
+
+  private collect(cell: Cell, region: Region, out: Found<P>): void {
     if (cellOutside(cell, region)) return;
     if (cellInside(cell, region)) {
-      for (const i of cell.members) out.push(i);
+      for (const i of cell.members) out.push(i, this.single(i));
     } else if (cell.children.length === 0) {
-      for (const i of cell.members) if (this.inside(region, i)) out.push(i);
+      for (const i of cell.members) if (this.inside(region, i)) out.push(i, this.single(i));
     } else {
       for (const child of cell.children) this.collect(child, region, out);
     }
   }
 
+  private whole(cell: Cell): Cluster<P> {
+    if (!cell.whole) {
+      const count = cell.members.length;
+      const position = normalisePosition(cell.sumLatitude / count, cell.sumLongitude / count);
+      const members = cell.members.map((i) => this.places[i]);
+      cell.whole = { id: clusterId(position, count), position, count, members };
+    }
+    return cell.whole as Cluster<P>;
+  }
+
+  private single(i: number): Cluster<P> {
+    return (this.singles[i] ??= cluster([this.places[i]]));
+  }
+
   private inside(region: Region, i: number): boolean {
     return contains(region, this.latitudes[i], this.longitudes[i]);
   }
-}
-
-function add(cell: Cell, i: number, latitude: number, longitude: number): void {
-  cell.members.push(i);
-  cell.sumLatitude += latitude;
-  cell.sumLongitude += longitude;
-  if (latitude < cell.minLatitude) cell.minLatitude = latitude;
-  if (latitude > cell.maxLatitude) cell.maxLatitude = latitude;
-  if (longitude < cell.minLongitude) cell.minLongitude = longitude;
-  if (longitude > cell.maxLongitude) cell.maxLongitude = longitude;
 }
 
 /** What the manager needs of a map; the screen's map adapter implements it. */
