@@ -140,14 +140,20 @@ describe('ClusterIndex', () => {
     .tuple(coordinate(35, 45), coordinate(-10, 4), coordinate(0.001, 6), coordinate(0.001, 8))
     .map(([south, west, h, w]) => ({ south, west, north: south + h, east: west + w }));
 
-  it('answers exactly what clusterPlaces answers', () => {
+  it('answers exactly what clusterPlaces answers, query after query', () => {
+    const zoom = fc.double({ min: 0, max: 21, noNaN: true });
+    const queries = fc.array(fc.tuple(region, zoom), { minLength: 1, maxLength: 4 });
     fc.assert(
-      fc.property(places, region, fc.double({ min: 0, max: 21, noNaN: true }), (ps, r, zoom) => {
+      fc.property(places, queries, (ps, asked) => {
         // Clumped places share cells and cross the region's edges inside one cell.
         const list = ps.map((p, i) =>
           place(String(i), i % 3 ? p.lat : 40.42 + p.lat / 1e4, i % 3 ? p.lng : -3.7 + p.lng / 1e4),
         );
-        expect(new ClusterIndex(list).clusters(r, zoom)).toEqual(clusterPlaces(list, r, zoom));
+        // One index for all the queries, so groups kept from one are checked in the next.
+        const index = new ClusterIndex(list);
+        for (const [r, z] of asked) {
+          expect(index.clusters(r, z)).toEqual(clusterPlaces(list, r, z));
+        }
       }),
       { numRuns: 300 },
     );
