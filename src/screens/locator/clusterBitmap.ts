@@ -69,6 +69,15 @@ export function drawClusterBitmap(
   return png;
 }
 
+function makeSurface(skia: SkiaApi): SkSurface | null {
+  // In a browser an offscreen surface is a WebGL context of its own, and reading its picture
+  // back depends on which context is current; CanvasKit's raster surface draws the same
+  // pixels on the CPU (as it does in Node, where there is no OffscreenCanvas).
+  if (typeof document !== 'undefined')
+    return skia.Surface.Make(CLUSTER_BITMAP_SIZE, CLUSTER_BITMAP_SIZE);
+  return skia.Surface.MakeOffscreen(CLUSTER_BITMAP_SIZE, CLUSTER_BITMAP_SIZE);
+}
+
 /**
  * The cluster pictures of one screen: each count is drawn once and kept for the screen's life
  * (the picture of a count never changes). One surface is reused for every drawing, as a web
@@ -101,7 +110,7 @@ export class ClusterBitmaps {
   private async draw(count: number): Promise<Uint8Array> {
     const skia = this.skiaApi ?? skiaPackage().Skia;
     const font = await this.fontFor(skia);
-    this.surface ??= skia.Surface.MakeOffscreen(CLUSTER_BITMAP_SIZE, CLUSTER_BITMAP_SIZE);
+    this.surface ??= makeSurface(skia);
     if (!this.surface) throw new Error('No offscreen surface for the cluster picture');
     return drawClusterBitmap(skia, this.surface, font, count);
   }
