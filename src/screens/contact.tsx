@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -170,12 +170,15 @@ function ContactTypeField({
   const dialog = useDialog();
   const surface = useTheme().colors.surface;
   const close = useRef<CloseDialog | undefined>(undefined);
+  const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
 
-  const open = () => {
+  const openList = () => {
     Keyboard.dismiss();
+    setOpen(true);
     close.current = dialog.show({
       kind: 'plain',
+      onClose: () => setOpen(false),
       boxStyle: [styles.menu, { backgroundColor: surface }],
       body: (
         <View accessibilityRole="menu">
@@ -204,8 +207,9 @@ function ContactTypeField({
       testID="contact-type"
       accessibilityRole="combobox"
       accessibilityLabel={`Tipo de consulta: ${chosen?.label ?? ''}`}
+      aria-expanded={open}
       style={styles.dropdown}
-      onPress={open}
+      onPress={openList}
     >
       <Text style={styles.dropdownText}>{chosen?.label ?? ''}</Text>
       <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkGrey} />

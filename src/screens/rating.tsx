@@ -6,6 +6,7 @@ import StarRating, { StarIcon, type StarIconProps } from 'react-native-star-rati
 
 import type { RootScreenProps } from '../navigation/routes';
 import { useBackLeavesApp } from '../platform/backButton';
+import { useSliderAria } from '../platform/sliderAria';
 import { colors, fonts } from '../theme';
 import { LoginBackground } from '../widgets/loginBackground';
 import { MultilineField } from '../widgets/multilineField';
@@ -90,9 +91,11 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
   const [shown, setShown] = useState(value);
   const touch = useRef<{ start: number; moved: boolean } | undefined>(undefined);
   const clamp = (n: number) => Math.max(0, Math.min(MAX_STARS, n));
+  const row = useRef<View>(null);
+  useSliderAria(row, { min: 0, max: MAX_STARS, now: shown });
 
   return (
-    <View style={styles.stars}>
+    <View style={styles.stars} ref={row}>
       <StarRating
         testID="rating-stars"
         rating={shown}
@@ -119,7 +122,7 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
           setShown(chosen);
           onRate(chosen);
         }}
-        accessibilityLabel="Puntuación: %value% estrellas"
+        accessibilityLabel="Puntuación"
         accessabilityIncrementLabel="Aumentar"
         accessabilityDecrementLabel="Disminuir"
         accessabilityActivateLabel="Elegir"

@@ -86,6 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     // The underline is the field's only edge, focused or not (browsers add an outline).
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   message: { fontFamily: fonts.regular, fontSize: 12, marginTop: 4 },
 });
