@@ -203,6 +203,7 @@ export function AppDialog({
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
         testID="dialog-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Cerrar"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? onRequestClose : undefined}
