@@ -76,7 +76,7 @@ describe('clusterPlaces', () => {
       latitude: (40.41681 + 40.41695) / 2,
       longitude: (-3.70341 + -3.70301) / 2,
     });
-    expect(pair.id).toBe(`${(40.41681 + 40.41695) / 2}_${(-3.70341 + -3.70301) / 2}_2.0`);
+    expect(pair.id).toBe(`${(40.41681 + 40.41695) / 2}_${(-3.70341 + -3.70301) / 2}_2`);
   });
 
   it('gives every place its own group from zoom 18, also at one position', () => {
@@ -86,14 +86,14 @@ describe('clusterPlaces', () => {
     expect(names(clusterPlaces([a, twin, b], MADRID, 15))).toEqual([['a', 'twin', 'b']]);
   });
 
-  it('writes the id as latitude, longitude and count in position text', () => {
+  it('writes the id as latitude and longitude in position text, then the count in digits', () => {
     const [single] = clusterPlaces(
       [place('x', 40, -3.5)],
       { north: 41, south: 39, east: -3, west: -4 },
       10,
     );
-    expect(single.id).toBe('40.0_-3.5_1.0');
-    expect(clusterId({ latitude: 0.0000001, longitude: -0 }, 3)).toBe('1e-7_-0.0_3.0');
+    expect(single.id).toBe('40.0_-3.5_1');
+    expect(clusterId({ latitude: 0.0000001, longitude: -0 }, 3)).toBe('1e-7_-0.0_3');
   });
 
   it('keeps places in the region enlarged by half its size on each side, and no others', () => {

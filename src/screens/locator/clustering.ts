@@ -40,7 +40,8 @@ export function clusterTapZoom(
 
 /** Cluster identifier: latitude "_" longitude "_" count, each number as position text. */
 export function clusterId(position: LatLng, count: number): string {
-  return `${numberText(position.latitude)}_${numberText(position.longitude)}_${numberText(count)}`;
+  // The count is a whole number: decimal digits, like the count on the cluster picture.
+  return `${numberText(position.latitude)}_${numberText(position.longitude)}_${count}`;
 }
 
 /** The enlarged region; longitudes may wrap past the antimeridian (west > east). */
