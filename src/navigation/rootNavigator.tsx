@@ -6,15 +6,16 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimationStateful } from '../screens/animation';
 import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login/login';
+import { PasswordStateful } from '../screens/password';
 import { RatingStateful } from '../screens/rating';
-import { colors, fonts } from '../theme';
+import { RegisterUserStateful } from '../screens/registerUser';
+import { ResetStateful } from '../screens/reset';
+import { colors } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
-import { LoginBackground } from '../widgets/loginBackground';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
 
@@ -37,25 +38,6 @@ export const navigationRef = createRef<NavigationContainerRef<RootStackParamList
 function SignedIn({ route }: RootScreenProps<'SignedIn'>) {
   return <TabHost permisos={route.params.permisos} initialTab={route.params.tab ?? 0} />;
 }
-
-// Temporary pages: registration, forgotten password and rating arrive in their own changes.
-// They only mark the route so the Login screen's links and its hand-over can be followed.
-function PendingPage({ title, onContinue }: { title: string; onContinue?: () => void }) {
-  return (
-    <LoginBackground style={styles.pending}>
-      <View style={styles.pendingBox}>
-        <Text style={styles.pendingText}>{title}</Text>
-        {onContinue && (
-          <Text accessibilityRole="button" style={styles.pendingLink} onPress={onContinue}>
-            Continuar
-          </Text>
-        )}
-      </View>
-    </LoginBackground>
-  );
-}
-const RegisterUserPending = () => <PendingPage title="Registro" />;
-const PasswordPending = () => <PendingPage title="Olvidé mi contraseña" />;
 
 type Props = {
   /** Tests start the stack on a page of their own. */
@@ -83,8 +65,9 @@ export function RootNavigator({ initialState }: Props = {}) {
                 : { animation: 'default' }
             }
           />
-          <Stack.Screen name="RegisterUser" component={RegisterUserPending} />
-          <Stack.Screen name="Password" component={PasswordPending} />
+          <Stack.Screen name="RegisterUser" component={RegisterUserStateful} />
+          <Stack.Screen name="Password" component={PasswordStateful} />
+          <Stack.Screen name="Reset" component={ResetStateful} />
           <Stack.Screen name="Rating" component={RatingStateful} />
           <Stack.Screen name="SignedIn" component={SignedIn} />
           <Stack.Screen name="DetailsPurchases" component={DetailsPurchasesStateful} />
@@ -93,17 +76,3 @@ export function RootNavigator({ initialState }: Props = {}) {
     </DialogProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pendingBox: { padding: 24, borderRadius: 12, backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  pendingText: { fontFamily: fonts.regular, fontSize: 20, color: colors.darkGrey },
-  pendingLink: {
-    fontFamily: fonts.regular,
-    fontSize: 16,
-    color: colors.primary,
-    textDecorationLine: 'underline',
-    textAlign: 'center',
-    marginTop: 16,
-  },
-});

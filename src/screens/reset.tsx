@@ -1,0 +1,85 @@
+import { useForm } from 'react-hook-form';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import type { RootScreenProps } from '../navigation/routes';
+import { fonts } from '../theme';
+import {
+  AccessLoginLink,
+  type AccountField,
+  AccountFields,
+  AccountPage,
+  accountStyles,
+  MainButton,
+  openLogin,
+  passwordPairMessage,
+  PasswordRules,
+} from './shared/accountForm';
+import { useResetPassword } from './useResetPassword';
+
+type ResetForm = { userCode: string; newPassword: string; repeatPassword: string };
+
+const NEW_PASSWORD_EMPTY = 'Introduzca Nueva Contraseña';
+
+export function validateSmsCode(text: string): string | undefined {
+  return text === '' ? 'Introduzca cod. SMS' : undefined;
+}
+
+const FIELDS: readonly AccountField<ResetForm>[] = [
+  { name: 'userCode', hint: 'Codigo SMS', icon: 'mobile-screen-share' },
+  { name: 'newPassword', hint: 'Nueva Contraseña', icon: 'lock', password: true },
+  { name: 'repeatPassword', hint: 'Repetir Nueva Contraseña', icon: 'lock', password: true },
+];
+
+export function ResetStateful({ navigation, route }: RootScreenProps<'Reset'>) {
+  const { credencialesPass, userId } = route.params;
+  const { sending, change } = useResetPassword(navigation, credencialesPass, userId);
+  const form = useForm<ResetForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+    defaultValues: { userCode: '', newPassword: '', repeatPassword: '' },
+  });
+
+  const submit = () => {
+    Keyboard.dismiss();
+    void form.handleSubmit(({ userCode, newPassword }) => change(userCode, newPassword))();
+  };
+
+  const validatorOf = (name: keyof ResetForm): ((text: string) => string | undefined) => {
+    switch (name) {
+      case 'userCode':
+        return validateSmsCode;
+      case 'newPassword':
+        return (text) =>
+          passwordPairMessage(text, form.getValues('repeatPassword'), NEW_PASSWORD_EMPTY);
+      case 'repeatPassword':
+        return (text) =>
+          passwordPairMessage(text, form.getValues('newPassword'), NEW_PASSWORD_EMPTY);
+    }
+  };
+
+  return (
+    <AccountPage top={220} testID="reset-form">
+      <Text style={accountStyles.title} accessibilityRole="header">
+        Olvidé mi contraseña
+      </Text>
+      <View style={styles.afterTitle} />
+      <AccountFields
+        control={form.control}
+        fields={FIELDS}
+        validatorOf={validatorOf}
+        gap={15}
+        testIDPrefix="reset"
+      />
+      <PasswordRules />
+      <View style={styles.afterTitle} />
+      <MainButton label="Enviar" sending={sending} onPress={submit} testID="reset-send" />
+      <AccessLoginLink onPress={() => openLogin(navigation)} textStyle={styles.link} />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  afterTitle: { height: 25 },
+  link: { fontFamily: fonts.bold, fontSize: 14 },
+});

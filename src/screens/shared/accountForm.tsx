@@ -1,0 +1,249 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Control, FieldValues, Path } from 'react-hook-form';
+
+import { esContrasena } from '../../functions/commonFunctions';
+import type { RootNavigation } from '../../navigation/routes';
+import { colors, fonts } from '../../theme';
+import { InputField, type IconName } from '../../widgets/inputField';
+import { LoginBackground } from '../../widgets/loginBackground';
+
+// Pieces shared by the registration, forgotten-password and reset forms.
+
+export const PASSWORD_RULES =
+  'La contraseña debe contener 6 caracteres como mínimo, con al menos una letra mayúscula, una minúscula, un dígito, y no contener espacios.';
+
+/**
+ * The check of one of two password fields: empty, then the two differ, then the rules. Both
+ * fields run it on their own text, so a mismatch shows under each.
+ */
+export function passwordPairMessage(
+  text: string,
+  other: string,
+  emptyMessage: string,
+): string | undefined {
+  if (text === '') return emptyMessage;
+  if (text !== other) return 'La contraseña no coincide';
+  if (!esContrasena(text)) return 'Introduzca Contraseña valida';
+  return undefined;
+}
+
+/** A new Login page that signs in nothing by itself. */
+export function openLogin(navigation: Pick<RootNavigation, 'push'>): void {
+  navigation.push('Login', { pasarLogin: { loginNow: false, loginUser: '', loginPassword: '' } });
+}
+
+/** Whether the screen is still showing: a late answer acts on nothing once it has gone. */
+export function useMountedRef() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * The page of an account form: the background picture, a scrolling list with 36 points at the
+ * sides and `top` above, and 50 more points at the end while the keyboard is hidden.
+ */
+export function AccountPage({
+  top,
+  testID,
+  children,
+}: {
+  top: number;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const keyboardShown = useKeyboardShown();
+  return (
+    <LoginBackground style={styles.page}>
+      <SafeAreaView style={styles.page}>
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingTop: top }]}
+          keyboardShouldPersistTaps="handled"
+          testID={testID}
+        >
+          <View style={styles.column}>{children}</View>
+          {!keyboardShown && <View style={styles.end} />}
+        </ScrollView>
+      </SafeAreaView>
+    </LoginBackground>
+  );
+}
+
+export type AccountField<T extends FieldValues> = {
+  name: Path<T>;
+  hint: string;
+  icon: IconName;
+  /** Input stops here. */
+  maxLength?: number;
+  password?: boolean;
+};
+
+/**
+ * A form's fields in order, `gap` points apart, with their messages in red; each field's test
+ * id is `testIDPrefix` and its name.
+ */
+export function AccountFields<T extends FieldValues>({
+  control,
+  fields,
+  validatorOf,
+  gap,
+  testIDPrefix,
+}: {
+  control: Control<T>;
+  fields: readonly AccountField<T>[];
+  validatorOf: (name: Path<T>) => (text: string) => string | undefined;
+  gap: number;
+  testIDPrefix: string;
+}) {
+  return fields.map((field) => (
+    <View key={field.name} style={{ marginBottom: gap }}>
+      <InputField
+        control={control}
+        name={field.name}
+        testID={`${testIDPrefix}-${field.name}`}
+        icon={field.icon}
+        hint={field.hint}
+        maxLength={field.maxLength}
+        password={field.password}
+        textStyle={accountStyles.fieldText}
+        messageStyle={accountStyles.fieldMessage}
+        validator={validatorOf(field.name)}
+      />
+    </View>
+  ));
+}
+
+/** The form's main button, or the progress indicator in its place while sending. */
+export function MainButton({
+  label,
+  sending,
+  onPress,
+  testID,
+}: {
+  label: string;
+  sending: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.action}>
+      {sending ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-progress` : undefined}
+          accessibilityLabel="Enviando"
+          size="large"
+          color={colors.primary}
+        />
+      ) : (
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          textColor={colors.white}
+          style={accountStyles.raisedButton}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={onPress}
+          testID={testID}
+        >
+          {label}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** The underlined "Acceso Login" text button. */
+export function AccessLoginLink({
+  onPress,
+  textStyle,
+}: {
+  onPress: () => void;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.link}>
+      <Text style={[styles.linkText, textStyle]}>Acceso Login</Text>
+    </Pressable>
+  );
+}
+
+export function PasswordRules() {
+  return <Text style={styles.rules}>{PASSWORD_RULES}</Text>;
+}
+
+export const accountStyles = StyleSheet.create({
+  /** Raised, in the primary blue, fully rounded, at least 250 points wide. */
+  raisedButton: {
+    minWidth: 250,
+    borderRadius: 30,
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fieldText: { fontFamily: fonts.regular, fontSize: 20, color: colors.darkGrey },
+  fieldMessage: { color: colors.errorRed },
+  title: {
+    fontFamily: fonts.regular,
+    fontSize: 24,
+    fontWeight: '400',
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flexGrow: 1, paddingHorizontal: 36 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  end: { height: 50 },
+  action: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.white },
+  link: { marginTop: 15, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  linkText: {
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    color: colors.darkGrey,
+    textDecorationLine: 'underline',
+  },
+  rules: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    fontWeight: '400',
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
+});
