@@ -42,21 +42,18 @@ async function closeInfo(page: Page, text: string): Promise<void> {
 
 const waitForLogin = (page: Page) => button(page, 'Acceder').waitFor({ timeout: 15_000 });
 
-/**
- * No serious or critical accessibility violation on what the page shows now, leaving out the
- * nodes that `exclude` selects.
- */
-async function assertAccessible(page: Page, where: string, exclude: string[] = []): Promise<void> {
+/** No serious or critical accessibility violation on what the page shows now. */
+async function assertAccessible(page: Page, where: string): Promise<void> {
   await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async (excluded) => {
+  const violations = await page.evaluate(async () => {
     type Result = { violations: { id: string; impact: string; nodes: { html: string }[] }[] };
     type Axe = { run: (context: unknown) => Promise<Result> };
     const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run({ include: [document], exclude: excluded.map((s) => [s]) });
+    const result = await axe.run(document);
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 200)).join(', ')}`);
-  }, exclude);
+  });
   assert.deepEqual(violations, [], `accessibility on ${where}`);
 }
 
@@ -128,10 +125,9 @@ describe('account access', () => {
         exact: true,
       })
       .waitFor();
-    // Once the entrance has ended. The shared dialog backdrop is left out: it carries a label
-    // without a role (aria-prohibited-attr), a fault of the dialog widget itself.
+    // Once the entrance has ended: half-faded text reads as too little contrast.
     await page.waitForTimeout(500);
-    await assertAccessible(page, 'the phone dialog', ['[data-testid="dialog-backdrop"]']);
+    await assertAccessible(page, 'the phone dialog');
     await snapshot(page, 'phones');
     // The one registered number, as the service offers it.
     const numbers = phones.getByRole('button').filter({ hasNotText: 'Cancelar' });
