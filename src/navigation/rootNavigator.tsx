@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
 
+import { NotificationViewPage } from '../notifications/notificationPage';
 import { AnimationStateful } from '../screens/animation';
 import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login/login';
@@ -71,6 +72,7 @@ export function RootNavigator({ initialState }: Props = {}) {
           <Stack.Screen name="Rating" component={RatingStateful} />
           <Stack.Screen name="SignedIn" component={SignedIn} />
           <Stack.Screen name="DetailsPurchases" component={DetailsPurchasesStateful} />
+          <Stack.Screen name="NotificationView" component={NotificationViewPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </DialogProvider>

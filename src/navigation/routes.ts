@@ -3,6 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { NotificationBackEnd } from '../classes/mainClasses';
 import type { CredencialesPass } from '../classes/passwordClasses';
 import type { Permisos } from '../service/permisos';
 
@@ -26,7 +27,7 @@ export type RootStackParamList = {
   Rating: { permisos: Permisos };
   SignedIn: { permisos: Permisos; tab?: TabIndex };
   DetailsPurchases: { permisos: Permisos; idPurchase: number };
-  NotificationView: Record<string, unknown> | undefined;
+  NotificationView: { notification: NotificationBackEnd };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,4 +1,10 @@
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, {
+  AndroidImportance,
+  AndroidStyle,
+  EventType,
+  type Event,
+} from '@notifee/react-native';
+import { Platform } from 'react-native';
 
 // Local notifications through notifee (it has its own inert module on web).
 
@@ -45,4 +51,69 @@ export type PermissionRequest = { alert: boolean; badge: boolean; sound: boolean
  */
 export async function requestPermission(permissions: PermissionRequest): Promise<void> {
   await notifee.requestPermission(permissions);
+}
+
+export type LocalNotificationHandlers = {
+  /** Any local notification tapped; none carries a payload of its own. */
+  onTap: () => void;
+  /** iOS: a local notification shown while the app is in front. */
+  onIosReceive: (id: string | undefined, title?: string, body?: string) => void;
+};
+
+let handlers: LocalNotificationHandlers | undefined;
+let subscribed = false;
+
+function dispatch({ type, detail }: Event): void {
+  if (type === EventType.PRESS) handlers?.onTap();
+  else if (type === EventType.DELIVERED && Platform.OS === 'ios') {
+    const { id, title, body } = detail.notification ?? {};
+    handlers?.onIosReceive(id, title, body);
+  }
+}
+
+/**
+ * Sets the handlers of the app's one local-notification service, replacing earlier ones. The
+ * default small icon is the launcher's (the Android resource "mipmap/ic_launcher"), and iOS
+ * asks for nothing here: notifications shown in front present alert, sound and badge.
+ */
+export function initializeLocalNotifications(next: LocalNotificationHandlers): void {
+  handlers = next;
+  if (subscribed) return;
+  subscribed = true;
+  notifee.onForegroundEvent(async (event) => dispatch(event));
+  // A tap while the app is in the background arrives here, in the same run of the app.
+  notifee.onBackgroundEvent(async (event) => dispatch(event));
+}
+
+export type BigPictureNotification = {
+  /** Differs from one notification to the next. */
+  id: string;
+  title?: string;
+  body?: string;
+  channelId: string;
+  smallIcon: string;
+  /** The picture's file address. */
+  picture: string;
+};
+
+/**
+ * Shows an Android notification with the big-picture style, at the highest importance notifee
+ * knows (it also sets the high priority older Android versions use).
+ */
+export async function showBigPictureNotification(
+  notification: BigPictureNotification,
+): Promise<void> {
+  await notifee.displayNotification({
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    android: {
+      channelId: notification.channelId,
+      smallIcon: notification.smallIcon,
+      importance: AndroidImportance.HIGH,
+      style: { type: AndroidStyle.BIGPICTURE, picture: notification.picture },
+      pressAction: { id: 'default' },
+    },
+    ios: { threadId: 'thread_id' },
+  });
 }

@@ -1,13 +1,26 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification as getFirebaseInitialNotification,
   getMessaging,
   getToken,
+  onMessage as onFirebaseMessage,
+  onNotificationOpenedApp as onFirebaseNotificationOpened,
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
 } from '@react-native-firebase/messaging';
 
-import type { PresentationOptions, PushMessageHandler } from './messagingTypes';
+import type {
+  PresentationOptions,
+  PushMessage,
+  PushMessageHandler,
+  Unsubscribe,
+} from './messagingTypes';
 
-export type { PresentationOptions, PushMessage, PushMessageHandler } from './messagingTypes';
+export type {
+  PresentationOptions,
+  PushMessage,
+  PushMessageHandler,
+  Unsubscribe,
+} from './messagingTypes';
 
 /**
  * The default Firebase app. React Native Firebase creates it natively from the bundled
@@ -45,3 +58,18 @@ export function setBackgroundMessageHandler(handler: PushMessageHandler): void {
 export async function setForegroundPresentationOptions(
   _options: PresentationOptions,
 ): Promise<void> {}
+
+/** Messages that arrive while the app is in front. */
+export function onMessage(listener: PushMessageHandler): Unsubscribe {
+  return onFirebaseMessage(getMessaging(getApp()), listener);
+}
+
+/** A tap on a system notification that brings the app back from the background. */
+export function onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+  return onFirebaseNotificationOpened(getMessaging(getApp()), listener);
+}
+
+/** The message whose notification started the app from closed, once; null when none did. */
+export async function getInitialNotification(): Promise<PushMessage | null> {
+  return getFirebaseInitialNotification(getMessaging(getApp()));
+}

@@ -8,3 +8,6 @@ export type PushMessage = {
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
+
+/** Removes the listener it was returned for. */
+export type Unsubscribe = () => void;

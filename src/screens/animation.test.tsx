@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
+import { DialogProvider } from '../widgets/dialogs';
 import { AnimationStateful } from './animation';
 
 function splash() {
@@ -29,7 +30,7 @@ afterEach(() => {
 describe('splash screen', () => {
   it('shows the five welcome texts in order', async () => {
     const { props } = splash();
-    await render(<AnimationStateful {...props} />);
+    await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
       '¡Bienvenido a tu nueva APP!',
       'Tandemo siempre contigo:',
@@ -42,7 +43,7 @@ describe('splash screen', () => {
   it('opens the Login screen at once, with the standard transition, when a login is remembered', async () => {
     await AsyncStorage.setItem('REMEBERLOGIN', 'true');
     const { push, props } = splash();
-    await render(<AnimationStateful {...props} />);
+    await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
     await settle();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('Login');
@@ -55,7 +56,7 @@ describe('splash screen', () => {
   ])('waits 2500 ms and fades the Login screen in when the flag is %s', async (_name, stored) => {
     if (stored !== undefined) await AsyncStorage.setItem('REMEBERLOGIN', stored);
     const { push, props } = splash();
-    await render(<AnimationStateful {...props} />);
+    await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
     await settle();
     await act(async () => {
       jest.advanceTimersByTime(2499);
@@ -70,7 +71,7 @@ describe('splash screen', () => {
 
   it('opens nothing once removed before the delay ends', async () => {
     const { push, props } = splash();
-    const view = await render(<AnimationStateful {...props} />);
+    const view = await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
     await settle();
     await act(async () => {
       jest.advanceTimersByTime(1000);
@@ -88,7 +89,7 @@ describe('splash screen', () => {
       .spyOn(AsyncStorage, 'getItem')
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { push, props } = splash();
-    const view = await render(<AnimationStateful {...props} />);
+    const view = await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
     await view.unmount();
     await act(async () => answer('true'));
     await act(async () => {
@@ -99,12 +100,12 @@ describe('splash screen', () => {
 
   it('decides again in a fresh splash screen', async () => {
     const first = splash();
-    const view = await render(<AnimationStateful {...first.props} />);
+    const view = await render(<AnimationStateful {...first.props} />, { wrapper: DialogProvider });
     await settle();
     await view.unmount();
     await AsyncStorage.setItem('REMEBERLOGIN', 'true');
     const second = splash();
-    await render(<AnimationStateful {...second.props} />);
+    await render(<AnimationStateful {...second.props} />, { wrapper: DialogProvider });
     await settle();
     expect(second.push).toHaveBeenCalledWith('Login');
     expect(first.push).not.toHaveBeenCalled();

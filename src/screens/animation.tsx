@@ -2,9 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RootNavigation, RootScreenProps } from '../navigation/routes';
+import { installNotificationListeners } from '../notifications/listeners';
 import { PreferenceKeys, preferences } from '../platform/preferences';
+import { openStorePage } from '../platform/storePage';
 import { log } from '../service/log';
 import { colors, fonts } from '../theme';
+import { useDialog } from '../widgets/dialogs';
 import { LoginBackground } from '../widgets/loginBackground';
 
 /** How long the welcome page shows when no login is remembered. */
@@ -48,6 +51,19 @@ function getRembermeLogin(navigation: Pick<RootNavigation, 'push'>): () => void 
 export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
   // Once per splash screen: a fresh app root brings a fresh splash that decides again.
   useEffect(() => getRembermeLogin(navigation), [navigation]);
+
+  // The push-message listeners live as long as this splash screen: it stays at the bottom of
+  // the stack, so they can always open a page on top. A replaced splash takes its set away.
+  const { showError } = useDialog();
+  useEffect(
+    () =>
+      installNotificationListeners({
+        showError: (text) => showError(text),
+        openView: (notification) => navigation.push('NotificationView', { notification }),
+        openStorePage,
+      }),
+    [navigation, showError],
+  );
 
   return (
     <LoginBackground>
