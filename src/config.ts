@@ -12,6 +12,7 @@ type BuiltSettings = {
   publicIpUrl: string;
   apiPasswordUser2: string;
   apiPasswordUser1: string;
+  mapTileUrl?: string;
 };
 
 const SAME_ORIGIN = '@origin';
@@ -41,4 +42,9 @@ export function configureFromBuild(): void {
     apiPasswordUser2: settings.apiPasswordUser2,
     apiPasswordUser1: settings.apiPasswordUser1,
   });
+}
+
+/** The web map's tile address ("{z}", "{x}", "{y}" filled in by the map); empty when unset. */
+export function mapTileUrl(): string {
+  return resolve(built().mapTileUrl ?? '');
 }

@@ -38,3 +38,48 @@ export const DataParameters = { fromJson: reader(dataParametersSchema) };
 /** Answer of the parameters request; only the first element of "data" is used. */
 export type ParametersOne = z.output<typeof parametersOneSchema>;
 export const ParametersOne = { fromJson: reader(parametersOneSchema) };
+
+// ---- Partner search: the partners found, with their telephones and the customer's loans ----
+// "data", "partnerPhone" and "partnerActiveLoan" are walked, so they must be present.
+
+const dataparametresPhoneSchema = object({ id: text(), phone: text() });
+
+const datapartnerActiveLoanSchema = object({
+  idPurchase: integer(),
+  merchantPurchase: text(),
+  datePurchase: text(),
+  ammountPurchase: text(),
+  ammountPayed: text(),
+});
+
+const dataPartnersSchema = object({
+  partnerCode: text(),
+  partnerName: text(),
+  partnerSectorId: text(),
+  partnerSectorDescription: text(),
+  partnerAddress: text(),
+  partnerPhone: list(dataparametresPhoneSchema),
+  partnerLocation: text(),
+  partnerPostalCode: text(),
+  partnerDistance: text(),
+  partnerUnitDistance: text(),
+  partnerActiveLoan: list(datapartnerActiveLoanSchema),
+});
+
+const partnerOneSchema = envelope(list(dataPartnersSchema));
+
+/** One telephone of a partner. */
+export type DataparametresPhone = z.output<typeof dataparametresPhoneSchema>;
+export const DataparametresPhone = { fromJson: reader(dataparametresPhoneSchema) };
+
+/** A contract of the customer at the partner: read for its types, never kept or shown. */
+export type DatapartnerActiveLoan = z.output<typeof datapartnerActiveLoanSchema>;
+export const DatapartnerActiveLoan = { fromJson: reader(datapartnerActiveLoanSchema) };
+
+/** One partner store. */
+export type DataPartners = z.output<typeof dataPartnersSchema>;
+export const DataPartners = { fromJson: reader(dataPartnersSchema) };
+
+/** Answer of the partner search. */
+export type PartnerOne = z.output<typeof partnerOneSchema>;
+export const PartnerOne = { fromJson: reader(partnerOneSchema) };

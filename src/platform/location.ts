@@ -16,6 +16,12 @@ export async function checkPermission(): Promise<PermissionAnswer> {
   }
 }
 
+/** One high-accuracy fix; only asked for once a check found the permission allowed. */
+export async function currentPosition(): Promise<Position> {
+  const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+}
+
 /**
  * Listens to position updates. The foreground permission is asked for when it has not been
  * decided yet; without it, or when the platform has no location service, there is no

@@ -1,0 +1,5 @@
+// Drawn marker pictures (PNG bytes) as addresses the browser loads: an object URL each.
+
+export async function pngAddress(_name: string, png: Uint8Array): Promise<string> {
+  return URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+}

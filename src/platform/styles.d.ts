@@ -1,0 +1,2 @@
+// Style sheets imported for their effect on web (Metro bundles them into the page).
+declare module '*.css';

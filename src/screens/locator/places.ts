@@ -1,0 +1,82 @@
+// Partners of a search answer turned into map places. Pure, so it runs in plain Node.
+import type { DataPartners } from '../../classes/locatorClasses';
+import { normalisePosition, type LatLng } from './position';
+
+/** One map place per partner with a usable location. */
+export type Place<Icon = unknown> = {
+  location: LatLng;
+  /** Index of the partner in the answer's "data", skipped partners included. */
+  partnerIndex: number;
+  /** The single-partner marker image of the search that produced the place. */
+  icon: Icon;
+  /** At least one of the partner's telephones is a non-empty text. */
+  hasPhone: boolean;
+};
+
+/** A "partnerLocation" that does not hold two numbers; the conversion stops at it. */
+export class LocationFormatError extends Error {
+  constructor(
+    message: string,
+    readonly source: string,
+    readonly partnerIndex: number,
+  ) {
+    super(`${message}: ${JSON.stringify(source)}`);
+    this.name = 'LocationFormatError';
+  }
+}
+
+// A plain decimal, optionally with an exponent. Hexadecimal, "Infinity" and "NaN" are not
+// positions, and an empty text is no number at all (Number("") would give 0).
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function readDouble(text: string, partnerIndex: number): number {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) throw new LocationFormatError('Invalid double', text, partnerIndex);
+  return Number(trimmed);
+}
+
+export type Conversion<Icon> = {
+  /** The places built, in partner order; those before a faulty location when there is one. */
+  places: Place<Icon>[];
+  /** Why the conversion stopped early, when it did. */
+  error?: LocationFormatError;
+};
+
+/**
+ * Builds the places of the partners in order. A partner with an empty location gets no place
+ * but keeps its index; blanks around the numbers and the comma do not count. A location that
+ * does not read as latitude, comma, longitude stops the conversion there: the places before it
+ * are kept and the partners after it get none.
+ */
+export function placesFromPartners<Icon>(
+  partners: readonly DataPartners[],
+  icon: Icon,
+): Conversion<Icon> {
+  const places: Place<Icon>[] = [];
+  for (let i = 0; i < partners.length; i++) {
+    const partner = partners[i];
+    const location = partner.partnerLocation;
+    if (location === '') continue;
+    // An absent location has no comma either.
+    const pieces = (location ?? '').split(',');
+    if (pieces.length < 2) {
+      return { places, error: new LocationFormatError('Missing longitude', location ?? '', i) };
+    }
+    const latitudeText = pieces[0].replace(/ /g, '');
+    const longitudeText = pieces[1].replace(/ /g, '');
+    const hasPhone = partner.partnerPhone.some((p) => p.phone !== undefined && p.phone !== '');
+    try {
+      const latitude = readDouble(latitudeText, i);
+      const longitude = readDouble(longitudeText, i);
+      places.push({
+        location: normalisePosition(latitude, longitude),
+        partnerIndex: i,
+        icon,
+        hasPhone,
+      });
+    } catch (error) {
+      return { places, error: error as LocationFormatError };
+    }
+  }
+  return { places };
+}

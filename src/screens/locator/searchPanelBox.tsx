@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+/** Shares of the screen height the panel takes closed and open. */
+export const PANEL_CLOSED_SHARE = 0.065;
+export const PANEL_OPEN_SHARE = 0.76;
+export const PANEL_ANIMATION_MS = 300;
+
+type Props = {
+  open: boolean;
+  /** A tap on the panel outside its controls. */
+  onToggle: () => void;
+  /** What the open panel holds (it scrolls its own content). */
+  children?: ReactNode;
+};
+
+/**
+ * The search panel over the map: "Buscar" with a magnifying glass when closed, its content when
+ * open. Its height follows `open` over 300 ms, never beyond its two heights.
+ */
+export function SearchPanelBox({ open, onToggle, children }: Props) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const shown = useRef(open);
+
+  useEffect(() => {
+    // Only a change of `open` animates; the first drawing is already at its height.
+    if (shown.current === open) return;
+    shown.current = open;
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: PANEL_ANIMATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const height = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [screenHeight * PANEL_CLOSED_SHARE, screenHeight * PANEL_OPEN_SHARE],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View style={[styles.box, { height }]} testID="locator-search-panel">
+      <Pressable
+        style={styles.press}
+        onPress={onToggle}
+        // Open, the panel's own controls are the ones a screen reader offers.
+        accessible={!open}
+        focusable={!open}
+        accessibilityRole={open ? undefined : 'button'}
+        accessibilityLabel={open ? undefined : 'Buscar'}
+      >
+        {open ? (
+          children
+        ) : (
+          <View style={styles.closed}>
+            <MaterialIcons name="search" size={26} color={colors.primary} />
+            <Text style={styles.closedText}>Buscar</Text>
+          </View>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 55,
+    left: 15,
+    right: 15,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  press: { flex: 1 },
+  closed: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  closedText: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.darkGrey,
+    marginLeft: 8,
+  },
+});
