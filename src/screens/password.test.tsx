@@ -193,6 +193,22 @@ describe('Phone dialog and SMS request', () => {
     expect(await screen.findByText(SMS_SENT)).toBeTruthy();
   });
 
+  it('a second tap while the SMS request is out sends nothing more', async () => {
+    let answer: (reply: { json: unknown }) => void = () => {};
+    service.on(FORGOT, () => ({ json: forgotAnswer(['******222', '******333']) }));
+    service.on(SMS, () => new Promise((resolve) => (answer = resolve)));
+    await openPassword();
+    await send('12345678Z');
+    await fireEvent.press(await screen.findByText('******222'));
+    await fireEvent.press(screen.getByText('******333'));
+    await fireEvent.press(screen.getByText('******222'));
+    await waitFor(() => expect(service.to(SMS)).toHaveLength(1));
+    await act(async () => answer({ json: { status: 200, message: 'SMS enviado' } }));
+    expect(await screen.findByText(SMS_SENT)).toBeTruthy();
+    expect(service.to(SMS)).toHaveLength(1);
+    expect(rootRoutes()).toEqual(['Login', 'Password', 'Reset']);
+  });
+
   it('back from the reset page finds the identity still filled in', async () => {
     service.on(FORGOT, () => ({ json: forgotAnswer(['******222']) }));
     service.on(SMS, () => ({ json: { status: 200, message: 'SMS enviado' } }));

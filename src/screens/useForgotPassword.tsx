@@ -64,16 +64,20 @@ export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
   const showPhones = useCallback(
     (answer: CredencialesPass, userId: string) => {
       let close: CloseDialog = () => {};
+      // One SMS request at a time: a second tap while one is out would send a second SMS.
+      let asking = false;
+      const choose = (number: string) => {
+        if (asking) return;
+        asking = true;
+        void sendSms(answer, userId, number, close).finally(() => {
+          asking = false;
+        });
+      };
       close = dialog.show({
         kind: 'plain',
         title: PHONE_DIALOG_TITLE,
         titleStyle: styles.phoneTitle,
-        body: (
-          <PhoneList
-            phones={answer.data.clientPhones}
-            onChoose={(number) => void sendSms(answer, userId, number, close)}
-          />
-        ),
+        body: <PhoneList phones={answer.data.clientPhones} onChoose={choose} />,
         boxStyle: styles.phoneBox,
         buttons: [{ label: 'Cancelar', mode: 'text', labelStyle: styles.cancelLabel }],
       });
@@ -121,6 +125,7 @@ function PhoneList({
           buttonColor={colors.primary}
           textColor={colors.white}
           style={[accountStyles.raisedButton, styles.phoneButton]}
+          contentStyle={styles.phoneButtonContent}
           labelStyle={styles.phoneLabel}
           onPress={() => onChoose(phone.number ?? '')}
         >
@@ -143,6 +148,7 @@ const styles = StyleSheet.create({
   phoneList: { flex: 1 },
   phoneListContent: { alignItems: 'center' },
   phoneButton: { margin: 8 },
+  phoneButtonContent: { minHeight: 44 },
   phoneLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, textAlign: 'center' },
   cancelLabel: { fontFamily: fonts.regular, fontSize: 14, fontWeight: '400' },
   infoText: { color: colors.darkGrey },
