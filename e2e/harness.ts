@@ -1,9 +1,11 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/index';
 
@@ -29,9 +31,15 @@ export function findChromium(): string {
 export type World = {
   sandbox: RunningSandbox;
   browser: Browser;
-  /** A fresh phone-sized page (its own storage) on the app. */
-  openApp: () => Promise<Page>;
+  /**
+   * A fresh phone-sized page (its own storage) on the app. `zoom: 2` is the browser's page zoom
+   * at 200 %: the same window shows half as many CSS pixels, drawn twice as large.
+   */
+  openApp: (options?: { zoom?: number }) => Promise<Page>;
 };
+
+/** The phone window the journeys use, in screen pixels. */
+export const PHONE = { width: 390, height: 844 };
 
 /**
  * One fresh sandbox (in-memory database, random port) serving the web export, and one browser,
@@ -54,9 +62,13 @@ export function useWorld(): World {
       headless: true,
       args: ['--disable-dev-shm-usage', '--disable-background-networking', '--no-first-run'],
     });
-    world.openApp = async () => {
+    world.openApp = async ({ zoom = 1 } = {}) => {
       const context = await world.browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport: {
+          width: Math.round(PHONE.width / zoom),
+          height: Math.round(PHONE.height / zoom),
+        },
+        deviceScaleFactor: zoom,
         locale: 'es-ES',
       });
       const page = await context.newPage();
@@ -79,13 +91,87 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 
-/** Waits for the Login screen and signs in through the form. */
+/**
+ * Clicks the field and types into it key by key, as a person does; fails when the click did not
+ * leave the focus in the field (the keys would go nowhere).
+ */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.type(text);
+  assert.ok(
+    await field.evaluate((el) => el === document.activeElement),
+    `the focus left the field while typing "${text}"`,
+  );
+}
+
+/** The Login field with this hint. */
+export const loginField = (page: Page, hint: 'DNI/NIE' | 'Contraseña') =>
+  page.locator(`input[placeholder="${hint}"]`).last();
+
+/** Waits for the Login screen and signs in through the form, clicking and typing. */
 export async function signIn(page: Page, userId: string, password: string): Promise<void> {
   await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
-  const inputs = page.locator('input:not([type=checkbox])');
-  await inputs.nth(0).fill(userId);
-  await inputs.nth(1).fill(password);
+  await typeInto(page, loginField(page, 'DNI/NIE'), userId);
+  await typeInto(page, loginField(page, 'Contraseña'), password);
+  assert.equal(await loginField(page, 'DNI/NIE').inputValue(), userId);
+  assert.equal(await loginField(page, 'Contraseña').inputValue(), password);
   await page.getByText('Acceder', { exact: true }).last().click();
+}
+
+const axeSource = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+type AxeViolation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+};
+
+/**
+ * Runs axe over what the page shows now and fails on any violation of impact serious or critical,
+ * listing each rule with the elements it found.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  });
+  const list = violations.map(
+    (v) =>
+      `- ${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
+  );
+  assert.equal(list.length, 0, `accessibility on ${where}:\n${list.join('\n')}`);
+}
+
+/**
+ * Text elements whose words do not fit their box (scroll width larger than client width), as
+ * "text … (scroll > client)" lines; empty when every label shows whole.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const ownText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!ownText || el.closest('[aria-hidden=true]') || el.offsetParent === null) continue;
+      if (el.scrollWidth > el.clientWidth + 1) {
+        found.push(`"${el.textContent?.trim()}" (${el.scrollWidth} > ${el.clientWidth})`);
+      }
+    }
+    return found;
+  });
 }
 
 /** The tab bar item with this label. */

@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type GestureResponderEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -15,6 +16,16 @@ import { useController, type Control, type FieldValues, type Path } from 'react-
 import { colors, fonts } from '../theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * Takes the keyboard away after a tap off the fields. In a browser the click on a field bubbles
+ * up to the surrounding pressable too; that one leaves the focus in the field.
+ */
+export function dismissKeyboardOffField(event: GestureResponderEvent): void {
+  const target = event.target as unknown as { closest?: (selector: string) => unknown };
+  if (typeof target?.closest === 'function' && target.closest('input, textarea')) return;
+  Keyboard.dismiss();
+}
 
 /** What a screen can do with a field it holds a handle to. */
 export type InputFieldHandle = { focus: () => void; blur: () => void };

@@ -19,7 +19,11 @@ import { useBackLeavesApp } from '../../platform/backButton';
 import { watchPosition } from '../../platform/location';
 import { colors, fonts } from '../../theme';
 import { useDialog } from '../../widgets/dialogs';
-import { InputField, type InputFieldHandle } from '../../widgets/inputField';
+import {
+  dismissKeyboardOffField,
+  InputField,
+  type InputFieldHandle,
+} from '../../widgets/inputField';
 import { LoginBackground } from '../../widgets/loginBackground';
 import { useSignIn } from './useSignIn';
 
@@ -107,7 +111,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
             testID="login-form"
           >
             {/* A tap anywhere outside the fields takes the keyboard away. */}
-            <Pressable style={styles.scroll} onPress={Keyboard.dismiss} accessible={false}>
+            <Pressable style={styles.scroll} onPress={dismissKeyboardOffField} accessible={false}>
               <View style={styles.form}>
                 <InputField
                   control={form.control}
