@@ -22,16 +22,24 @@ export async function currentPosition(): Promise<Position> {
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
 
+// The customer is asked at most once per run of the app; later callers see the answer as it
+// stands (it may have been changed in the system settings meanwhile).
+let permissionAsked = false;
+
 /**
  * Listens to position updates. The foreground permission is asked for when it has not been
- * decided yet; without it, or when the platform has no location service, there is no
- * subscription and the returned handle does nothing.
+ * decided yet and has not been asked for in this run; without it, or when the platform has no
+ * location service, there is no subscription and the returned handle does nothing.
  */
 export async function watchPosition(
   onUpdate: (position: Position) => void,
 ): Promise<LocationSubscription> {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const ask = !permissionAsked;
+    permissionAsked = true;
+    const permission = ask
+      ? await Location.requestForegroundPermissionsAsync()
+      : await Location.getForegroundPermissionsAsync();
     if (!permission.granted) return { remove: () => {} };
     return await Location.watchPositionAsync({ accuracy: Location.Accuracy.High }, (update) =>
       onUpdate({ latitude: update.coords.latitude, longitude: update.coords.longitude }),

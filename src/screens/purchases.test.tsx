@@ -270,7 +270,7 @@ describe('Empty-list marker', () => {
 });
 
 describe('System back', () => {
-  it('leaves the app from the tab, goes back from the details page over it', async () => {
+  it('leaves the app from the purchases screen wherever it is drawn, goes back from the details page', async () => {
     await openPurchases();
     jest.mocked(leaveApp).mockClear();
     await act(async () => void pressBack());
@@ -284,7 +284,8 @@ describe('System back', () => {
     expect(topRoute()).toBe('SignedIn');
     expect(leaveApp).toHaveBeenCalledTimes(1);
 
-    // A purchases root shown in the details page's place still closes that page.
+    // A purchases screen drawn in the details page's place is the purchases screen: back
+    // leaves the app from there too.
     await fireEvent.press(screen.getByText('Comercio\nMuebles Sol', raw));
     await settle();
     await fireEvent.press(screen.getByLabelText('Localizador'));
@@ -292,7 +293,7 @@ describe('System back', () => {
     await settle();
     expect(topRoute()).toBe('DetailsPurchases');
     await act(async () => void pressBack());
-    expect(topRoute()).toBe('SignedIn');
-    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(leaveApp).toHaveBeenCalledTimes(2);
+    expect(topRoute()).toBe('DetailsPurchases');
   });
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useId, useState } from 'react';
 import {
   ActivityIndicator,
@@ -92,10 +92,9 @@ export function PurchasesStateful({ permisos }: Props) {
     paid.redraw();
   };
 
-  // Back leaves the app from the purchases tab instead of returning to sign-in; a purchases
-  // root drawn in the place of a page pushed over it (details, then another tab, then this
-  // one) leaves back to that page's pop.
-  useBackLeavesApp(useRoute().name === 'SignedIn');
+  // Back leaves the app from here instead of returning to sign-in, wherever this screen is
+  // drawn: also in the place of a details page (details, another tab, then this one).
+  useBackLeavesApp();
 
   const open = (idPurchase: number | undefined) => {
     if (idPurchase === undefined) return;
