@@ -18,6 +18,7 @@ import { esDNI } from '../../functions/commonFunctions';
 import { navigationRef } from '../../navigation/rootNavigator';
 import type { PasarLogin } from '../../navigation/routes';
 import { leaveApp } from '../../platform/leaveApp';
+import { log } from '../../service/log';
 
 const mockLocation = { remove: jest.fn() };
 jest.mock('../../platform/location', () => ({
@@ -320,6 +321,28 @@ describe('Automatic sign-in', () => {
     await openLogin({ loginNow: false, loginUser: VALID_DNI, loginPassword: 'x' });
     expect(service.to(LOGIN)).toHaveLength(0);
     expect(screen.getByTestId('login-user').props.value).toBe('');
+  });
+});
+
+describe('A store that cannot be read', () => {
+  it.each([
+    ['the secure store', () => jest.mocked(SecureStore.getItemAsync)],
+    ['the preferences store', () => jest.spyOn(AsyncStorage, 'getItem')],
+  ])('%s throwing reads as no remembered login; the form still signs in', async (_store, read) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    await remember(VALID_DNI, 'guardada');
+    read().mockRejectedValueOnce(new Error('store locked'));
+    service.on(LOGIN, () => ({ json: credenciales() }));
+    await openLogin();
+    expect(service.to(LOGIN)).toHaveLength(0);
+    expect(screen.getByTestId('login-user').props.value).toBe('');
+    expect(screen.getByTestId('login-remember').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(warn).toHaveBeenCalledWith('Remembered login unreadable', 'Error');
+    await fillAndSubmit(VALID_DNI, 'secreto');
+    await waitFor(() => expect(topRoute()).toBe('SignedIn'));
+    warn.mockRestore();
   });
 });
 

@@ -1,5 +1,6 @@
 import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { secureStore } from '../../platform/secureStore';
+import { log } from '../../service/log';
 
 // The remembered login and the user id. The password lives only in the protected credential
 // storage; everything else in the preferences store.
@@ -13,14 +14,25 @@ export type StoredKey = typeof USERLOGIN | typeof PASSLOGIN | typeof REMEBERLOGI
 
 export type RememberedLogin = { remember: boolean; user: string; password: string };
 
-/** Absent texts read as empty, an absent flag as false. */
+const NO_REMEMBERED_LOGIN: RememberedLogin = { remember: false, user: '', password: '' };
+
+/**
+ * Absent texts read as empty, an absent flag as false. A store that cannot be read (a locked or
+ * reset keystore throws) reads as no remembered login, so the form is offered as on a first
+ * start.
+ */
 export async function getRememberedLogin(): Promise<RememberedLogin> {
-  const [remember, user, password] = await Promise.all([
-    preferences.getBool(REMEBERLOGIN),
-    preferences.getText(USERLOGIN),
-    secureStore.get(PASSLOGIN),
-  ]);
-  return { remember: remember ?? false, user: user ?? '', password };
+  try {
+    const [remember, user, password] = await Promise.all([
+      preferences.getBool(REMEBERLOGIN),
+      preferences.getText(USERLOGIN),
+      secureStore.get(PASSLOGIN),
+    ]);
+    return { remember: remember ?? false, user: user ?? '', password };
+  } catch (error) {
+    log.warn('Remembered login unreadable', error instanceof Error ? error.name : typeof error);
+    return NO_REMEMBERED_LOGIN;
+  }
 }
 
 export function setUserLogin(text: string): Promise<void> {
