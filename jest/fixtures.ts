@@ -57,3 +57,25 @@ export function prng(seed: number): () => number {
     return s / 2 ** 32;
   };
 }
+
+/** One partner of a partner-search answer; `location: null` leaves "partnerLocation" out. */
+export function partner({
+  name = 'Tienda Sol',
+  location = '40.4168, -3.7033' as string | null,
+  phones = [] as string[],
+  code = 'P-001',
+} = {}) {
+  return {
+    partnerCode: code,
+    partnerName: name,
+    partnerSectorId: '1',
+    partnerSectorDescription: 'Moda',
+    partnerAddress: 'Calle Mayor 1, Madrid',
+    partnerPhone: phones.map((phone, i) => ({ id: String(i + 1), phone })),
+    ...(location === null ? {} : { partnerLocation: location }),
+    partnerPostalCode: '28013',
+    partnerDistance: '',
+    partnerUnitDistance: '',
+    partnerActiveLoan: [],
+  };
+}

@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { envelope, partner, tokens } from '../../../jest/fixtures';
+import { fakeService, renderApp, resetStores, rootRoutes } from '../../../jest/renderApp';
+import { Permisos } from '../../service/permisos';
+import { setUserPosition } from './userPosition';
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+type MapInstance = {
+  camera: { target: { latitude: number; longitude: number }; zoom: number };
+  moves: { zoom: number }[];
+  moveTo(camera: object): void;
+};
+const { mapInstances } = jest.requireMock('../../platform/map') as {
+  mapInstances: () => MapInstance[];
+};
+const lastMap = () => mapInstances()[mapInstances().length - 1];
+
+const PARTNERS = '/api/client/auth/partners';
+const LOGIN_API = '/api/client/auth/loginAPI';
+const RENEW = '/api/client/auth/renew';
+
+// Around the fall-back position: two within a few metres, one a few kilometres away.
+const NEAR_A = partner({ name: 'Óptica Mayor', location: '40.41690, -3.70335' });
+const NEAR_B = partner({ name: 'Zapatería Sol', location: '40.41692, -3.70337' });
+const FAR = partner({ name: 'Muebles Norte', location: '40.43, -3.69' });
+
+let service: ReturnType<typeof fakeService>;
+let permisos: Permisos;
+
+beforeEach(async () => {
+  await resetStores();
+  setUserPosition(undefined);
+  service = fakeService();
+  service.on(LOGIN_API, () => ({ json: envelope({ authorizationData: tokens() }) }));
+  permisos = new Permisos();
+  permisos.authorization = 'Bearer tok-1';
+});
+
+async function openLocator() {
+  const view = await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 0 } }] });
+  await act(async () => {});
+  return view;
+}
+
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('Locator start-up and map', () => {
+  it('without permission opens on the fall-back position at zoom 15 and sends it', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    await screen.findByLabelText('Óptica Mayor');
+    expect(lastMap().camera).toEqual({
+      target: { latitude: 40.416875, longitude: -3.703308 },
+      zoom: 15,
+      bearing: 0,
+      tilt: 0,
+    });
+    const [search] = service.to(PARTNERS);
+    expect(search.headers.authorization).toBe('Bearer tok-1');
+    expect(search.fields[2]).toEqual(['mapPositionUser', '40.416875, -3.703308']);
+    const [login] = service.to(LOGIN_API);
+    expect(login.fields.map(([name]) => name)).toEqual(['userApi', 'passwordApi']);
+    expect(login.fields[0]).toEqual(['userApi', '2']);
+  });
+
+  it('groups near places in a cluster that a tap zooms into and splits', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A, FAR, NEAR_B]) }));
+    await openLocator();
+    const cluster = await screen.findByLabelText('Grupo de 2 comercios');
+    expect(screen.getByLabelText('Muebles Norte')).toBeTruthy();
+    expect(screen.queryByLabelText('Óptica Mayor')).toBeNull();
+
+    await fireEvent.press(cluster);
+    await act(async () => {});
+    expect(lastMap().moves).toEqual([
+      {
+        target: { latitude: 40.41691, longitude: -3.70336 },
+        zoom: 16.5,
+        bearing: 0,
+        tilt: 0,
+      },
+    ]);
+    // 16.5 is past the level of 16: still one group for places a few metres apart, the next
+    // tap goes to 18.5, where every place has its own marker.
+    await fireEvent.press(await screen.findByLabelText('Grupo de 2 comercios'));
+    await act(async () => {});
+    expect(lastMap().moves[1].zoom).toBe(18.5);
+    expect(await screen.findByLabelText('Óptica Mayor')).toBeTruthy();
+    expect(screen.getByLabelText('Zapatería Sol')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Grupo de/)).toBeNull();
+    expect(screen.getByTestId('marker:Zapatería Sol')).toBeTruthy();
+  });
+
+  it('a second locator in the same run draws its map at once', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    const first = await openLocator();
+    await screen.findByLabelText('Óptica Mayor');
+    await first.unmount();
+
+    const second = renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 0 } }] });
+    await second;
+    expect(screen.queryByTestId('locator-progress')).toBeNull();
+    expect(screen.getByTestId('locator-map')).toBeTruthy();
+  });
+
+  it('shows the progress indicator until the position is known', async () => {
+    let allow: (answer: { granted: boolean; canAskAgain: boolean }) => void = () => {};
+    const Location = jest.requireMock('expo-location');
+    jest
+      .mocked(Location.getForegroundPermissionsAsync)
+      .mockImplementationOnce(() => new Promise((resolve) => (allow = resolve)));
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    expect(screen.getByTestId('locator-progress')).toBeTruthy();
+    expect(screen.queryByTestId('locator-map')).toBeNull();
+    await act(async () => allow({ granted: false, canAskAgain: false }));
+    expect(await screen.findByTestId('locator-map')).toBeTruthy();
+    expect(screen.queryByTestId('locator-progress')).toBeNull();
+  });
+});
+
+describe('Locator partner search', () => {
+  it('a location that does not read stops there: the places before it show from the next rest', async () => {
+    service.on(PARTNERS, () => ({
+      json: envelope([FAR, partner({ name: 'Rota', location: '40.4, x' }), NEAR_A]),
+    }));
+    await openLocator();
+    await waitFor(() => expect(service.to(PARTNERS)).toHaveLength(1));
+    await act(async () => {});
+    // Not handed over to the clustering: no marker yet, and no repeat (a place was built).
+    expect(screen.queryByLabelText('Muebles Norte')).toBeNull();
+    await act(async () => lastMap().moveTo(lastMap().camera));
+    expect(await screen.findByLabelText('Muebles Norte')).toBeTruthy();
+    expect(screen.queryByLabelText('Óptica Mayor')).toBeNull();
+    await wait(700);
+    expect(service.to(PARTNERS)).toHaveLength(1);
+  });
+
+  it('camera moves and rests send no request', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    await screen.findByLabelText('Óptica Mayor');
+    const sent = service.requests.length;
+    await act(async () => lastMap().moveTo({ ...lastMap().camera, zoom: 12 }));
+    await wait(600);
+    expect(service.requests.length).toBe(sent);
+  });
+
+  /** Answers the partner search after `ms`, counting how many are unanswered at once. */
+  function slowSearch(ms: number, json: () => unknown) {
+    const sentAt: number[] = [];
+    let inFlight = 0;
+    let maxInFlight = 0;
+    service.on(PARTNERS, async () => {
+      sentAt.push(Date.now());
+      maxInFlight = Math.max(maxInFlight, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      inFlight--;
+      return { json: json() };
+    });
+    return { sentAt, maxInFlight: () => maxInFlight };
+  }
+
+  it('with no place built, searches again every 500 ms', async () => {
+    const counted = slowSearch(0, () => envelope([partner({ location: '' })]));
+    await openLocator();
+    await wait(1300);
+    expect(counted.sentAt).toHaveLength(3);
+    const gaps = counted.sentAt.slice(1).map((t, i) => t - counted.sentAt[i]);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(490);
+  });
+
+  it('never starts a repeat while a search is unanswered', async () => {
+    const counted = slowSearch(1200, () => envelope([]));
+    await openLocator();
+    await wait(2700);
+    expect(counted.maxInFlight()).toBe(1);
+    // Sent at 0, again as the first answer arrived (1.2 s) and the second (2.4 s).
+    expect(counted.sentAt).toHaveLength(3);
+  });
+
+  it('stops searching again once places are built', async () => {
+    let answers = 0;
+    service.on(PARTNERS, () => ({ json: envelope(answers++ === 0 ? [] : [NEAR_A]) }));
+    await openLocator();
+    await screen.findByLabelText('Óptica Mayor', {}, { timeout: 2000 });
+    await wait(1100);
+    expect(service.to(PARTNERS)).toHaveLength(2);
+  });
+
+  it('a 401 opens one Login page over the locator', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([], 401, 'Sesión caducada') }));
+    await openLocator();
+    await waitFor(() => expect(rootRoutes()).toEqual(['SignedIn', 'Login']));
+    await wait(1100);
+    expect(rootRoutes()).toEqual(['SignedIn', 'Login']);
+    expect(service.to(PARTNERS)).toHaveLength(1);
+  });
+
+  it('a 402 renews without resending; the repeat carries the new value', async () => {
+    service.on(RENEW, () => ({
+      json: envelope({ authorizationData: tokens({ access_token: 'tok-2' }) }),
+    }));
+    let answers = 0;
+    service.on(PARTNERS, () =>
+      answers++ === 0 ? { json: envelope([], 402, 'Renovar') } : { json: envelope([NEAR_A]) },
+    );
+    await openLocator();
+    await screen.findByLabelText('Óptica Mayor', {}, { timeout: 2000 });
+    const paths = service.requests.map((r) => r.path).filter((p) => p !== LOGIN_API);
+    expect(paths).toEqual([PARTNERS, RENEW, PARTNERS]);
+    expect(service.to(RENEW)[0].headers.authorization).toBe('Bearer tok-1');
+    expect(service.to(PARTNERS).map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+    expect(permisos.authorization).toBe('Bearer tok-2');
+  });
+
+  it('a failed search is tried again after 500 ms', async () => {
+    let answers = 0;
+    service.on(PARTNERS, () =>
+      answers++ === 0 ? { status: 500, text: 'error' } : { json: envelope([NEAR_A]) },
+    );
+    await openLocator();
+    expect(await screen.findByLabelText('Óptica Mayor', {}, { timeout: 2000 })).toBeTruthy();
+    expect(service.to(PARTNERS)).toHaveLength(2);
+  });
+});
