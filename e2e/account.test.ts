@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snapshot, tab, useWorld } from './harness';
+import { expectAccessible, snapshot, tab, typeInto as typeIntoField, useWorld } from './harness';
 
 const CHECK_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKET';
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** A DNI no seeded customer has: eight digits and their check letter. */
 function newDni(): string {
@@ -23,11 +21,9 @@ const field = (page: Page, hint: string) => page.locator(`input[placeholder="${h
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).last();
 
-/** Clicks the field and types into it, as a person does. */
-async function typeInto(page: Page, hint: string, text: string): Promise<void> {
-  await field(page, hint).click();
-  await page.keyboard.type(text);
-}
+/** Clicks the field with this hint on the page on top and types into it. */
+const typeInto = (page: Page, hint: string, text: string) =>
+  typeIntoField(page, field(page, hint), text);
 
 /** Waits for the information dialog with this text and closes it with a tap outside. */
 async function closeInfo(page: Page, text: string): Promise<void> {
@@ -42,33 +38,18 @@ async function closeInfo(page: Page, text: string): Promise<void> {
 
 const waitForLogin = (page: Page) => button(page, 'Acceder').waitFor({ timeout: 15_000 });
 
-/** No serious or critical accessibility violation on what the page shows now. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string; nodes: { html: string }[] }[] };
-    type Axe = { run: (context: unknown) => Promise<Result> };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 200)).join(', ')}`);
-  });
-  assert.deepEqual(violations, [], `accessibility on ${where}`);
-}
-
 describe('account access', () => {
   const world = useWorld();
   const dni = newDni();
   const password = 'Alta2026';
   const newPassword = 'Nueva2027';
 
-  it('registers a new customer and lands on an empty Login page', async () => {
+  it('registers a new customer, who signs in on the Login page it lands on', async () => {
     const page = await world.openApp();
     await waitForLogin(page);
     await button(page, '¿No eres cliente? Regístrate').click();
     await button(page, 'Registrar').waitFor();
-    await assertAccessible(page, 'the registration form');
+    await expectAccessible(page, 'the registration form');
     await snapshot(page, 'register');
 
     const entries: [string, string][] = [
@@ -91,31 +72,24 @@ describe('account access', () => {
       page,
       'Tu registro se ha realizado con éxito, te hemos enviado un correo electrónico de confirmación para que actives tu cuenta.',
     );
+    // A new Login page, empty, that signed in nothing by itself: the customer signs in there.
     await waitForLogin(page);
     assert.equal(await field(page, 'DNI/NIE').inputValue(), '');
+    // (The harness's signIn waits for the first Login page, hidden beneath this one.)
+    await typeInto(page, 'DNI/NIE', dni);
+    await typeInto(page, 'Contraseña', password);
+    await button(page, 'Acceder').click();
+    await tab(page, 'Localizador').waitFor();
+    assert.equal(await tab(page, 'Localizador').getAttribute('aria-selected'), 'true');
     await page.context().close();
   });
-
-  it(
-    'the new customer signs in through the Login form',
-    { todo: 'a click in a Login field loses the focus again in the browser' },
-    async () => {
-      const page = await world.openApp();
-      await waitForLogin(page);
-      await typeInto(page, 'DNI/NIE', dni);
-      await typeInto(page, 'Contraseña', password);
-      await button(page, 'Acceder').click();
-      await tab(page, 'Localizador').waitFor({ timeout: 10_000 });
-      await page.context().close();
-    },
-  );
 
   it('resets the forgotten password with the SMS code and lands signed in', async () => {
     const page = await world.openApp();
     await waitForLogin(page);
     await button(page, 'Olvidé mi contraseña').click();
     await button(page, 'Enviar').waitFor();
-    await assertAccessible(page, 'the forgotten-password form');
+    await expectAccessible(page, 'the forgotten-password form');
     await typeInto(page, 'DNI/NIE', dni);
     await button(page, 'Enviar').click();
 
@@ -127,7 +101,7 @@ describe('account access', () => {
       .waitFor();
     // Once the entrance has ended: half-faded text reads as too little contrast.
     await page.waitForTimeout(500);
-    await assertAccessible(page, 'the phone dialog');
+    await expectAccessible(page, 'the phone dialog');
     await snapshot(page, 'phones');
     // The one registered number, as the service offers it.
     const numbers = phones.getByRole('button').filter({ hasNotText: 'Cancelar' });
@@ -144,7 +118,7 @@ describe('account access', () => {
     const { code } = (await sms.json()) as { code: string };
     assert.match(code, /^\d+$/);
 
-    await assertAccessible(page, 'the reset form');
+    await expectAccessible(page, 'the reset form');
     await typeInto(page, 'Codigo SMS', code);
     await typeInto(page, 'Nueva Contraseña', newPassword);
     await typeInto(page, 'Repetir Nueva Contraseña', newPassword);
