@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope, profile, tokens } from '../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../jest/renderApp';
@@ -80,6 +81,15 @@ describe('Reset form', () => {
     for (const [message, times] of expected) expect(count(message)).toBe(times);
     expect(service.requests).toHaveLength(0);
     expect(screen.getByText('Enviar')).toBeTruthy();
+  });
+
+  it('draws the hints at 14 and the typed text at 20', async () => {
+    await openReset();
+    const size = () =>
+      StyleSheet.flatten(screen.getByTestId('reset-userCode').props.style).fontSize;
+    expect(size()).toBe(14);
+    await fireEvent.changeText(screen.getByTestId('reset-userCode'), '1');
+    expect(size()).toBe(20);
   });
 
   it('hides both passwords but not the code', async () => {

@@ -70,6 +70,7 @@ export function ResetStateful({ navigation, route }: RootScreenProps<'Reset'>) {
         validatorOf={validatorOf}
         gap={15}
         testIDPrefix="reset"
+        hintSize={14}
       />
       <PasswordRules />
       <View style={styles.afterTitle} />

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { Control, FieldValues, Path } from 'react-hook-form';
+import { useWatch, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 import { esContrasena } from '../../functions/commonFunctions';
 import type { RootNavigation } from '../../navigation/routes';
@@ -111,7 +111,7 @@ export type AccountField<T extends FieldValues> = {
 
 /**
  * A form's fields in order, `gap` points apart, with their messages in red; each field's test
- * id is `testIDPrefix` and its name.
+ * id is `testIDPrefix` and its name. `hintSize` draws the hints smaller than the typed text.
  */
 export function AccountFields<T extends FieldValues>({
   control,
@@ -119,29 +119,57 @@ export function AccountFields<T extends FieldValues>({
   validatorOf,
   gap,
   testIDPrefix,
+  hintSize,
 }: {
   control: Control<T>;
   fields: readonly AccountField<T>[];
   validatorOf: (name: Path<T>) => (text: string) => string | undefined;
   gap: number;
   testIDPrefix: string;
+  hintSize?: number;
 }) {
   return fields.map((field) => (
     <View key={field.name} style={{ marginBottom: gap }}>
-      <InputField
+      <AccountInput
         control={control}
-        name={field.name}
+        field={field}
         testID={`${testIDPrefix}-${field.name}`}
-        icon={field.icon}
-        hint={field.hint}
-        maxLength={field.maxLength}
-        password={field.password}
-        textStyle={accountStyles.fieldText}
-        messageStyle={accountStyles.fieldMessage}
         validator={validatorOf(field.name)}
+        hintSize={hintSize}
       />
     </View>
   ));
+}
+
+function AccountInput<T extends FieldValues>({
+  control,
+  field,
+  testID,
+  validator,
+  hintSize,
+}: {
+  control: Control<T>;
+  field: AccountField<T>;
+  testID: string;
+  validator: (text: string) => string | undefined;
+  hintSize?: number;
+}) {
+  // A text input draws its hint in its own font size: while empty it takes the hint's.
+  const empty = useWatch({ control, name: field.name }) === '';
+  return (
+    <InputField
+      control={control}
+      name={field.name}
+      testID={testID}
+      icon={field.icon}
+      hint={field.hint}
+      maxLength={field.maxLength}
+      password={field.password}
+      textStyle={[accountStyles.fieldText, empty && hintSize ? { fontSize: hintSize } : null]}
+      messageStyle={accountStyles.fieldMessage}
+      validator={validator}
+    />
+  );
 }
 
 /** The form's main button, or the progress indicator in its place while sending. */
