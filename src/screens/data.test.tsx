@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { leaveApp } from '../platform/leaveApp';
 import { Permisos } from '../service/permisos';
+import { configureService, serviceSettings } from '../service/settings';
 import { CARD_NOTICE } from './data';
 import { credenciales, profile } from '../../jest/fixtures';
 import {
@@ -15,6 +16,11 @@ import {
   rootRoutes,
   topRoute,
 } from '../../jest/renderApp';
+
+jest.mock('./locator/locator', () => jest.requireActual('../../jest/locatorStandIn'));
+jest.mock('../classes/notificationManager', () => ({
+  registerPushToken: jest.fn(async () => true),
+}));
 
 let mockCanLeaveApp = false;
 jest.mock('../platform/leaveApp', () => ({
@@ -27,18 +33,39 @@ jest.mock('../platform/leaveApp', () => ({
 
 const USER = '/api/client/auth/user';
 const RENEW = '/api/client/auth/renew';
+const LOGIN = '/api/client/auth/login';
+const PURCHASES = '/api/client/auth/purchases';
+const FAILED_LINE = 'Exception: Ha ocurrido un error. Vuelva a intentarlo';
 
 let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
+/** The cancel signal of every request, in the order sent. */
+let signals: (AbortSignal | undefined)[];
+const defaultTimeout = serviceSettings.requestTimeoutMs;
 
 beforeEach(async () => {
   await resetStores();
   mockCanLeaveApp = false;
   jest.mocked(leaveApp).mockClear();
   service = fakeService();
+  // Like the platform's fetch, give up on an aborted request, even one the service never answers.
+  const answer = global.fetch;
+  signals = [];
+  global.fetch = ((url: string, init: RequestInit = {}) => {
+    const signal = init.signal ?? undefined;
+    signals.push(signal);
+    return new Promise((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      answer(url, init).then(resolve, reject);
+    });
+  }) as typeof fetch;
   permisos = new Permisos();
   permisos.authorization = 'Bearer tok-1';
 });
+
+afterEach(() => configureService({ requestTimeoutMs: defaultTimeout }));
+
+const never = () => new Promise<never>(() => undefined);
 
 async function openData() {
   await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 2 } }] });
@@ -85,7 +112,7 @@ describe('Personal data screen', () => {
     [
       'an unreadable answer',
       () => ({ json: { status: 402, message: 'x' } }),
-      'Exception: Formato inválido: data',
+      'Exception: La respuesta del servicio no es válida',
     ],
   ])('shows the failure line after %s', async (_case, reply, line) => {
     service.on(USER, reply);
@@ -95,33 +122,83 @@ describe('Personal data screen', () => {
     expect(service.to(RENEW)).toHaveLength(0);
   });
 
-  it('after a 402 renews, keeps waiting, and the next showing sends the new value', async () => {
-    service.on(USER, () => ({ json: { ...profile(), status: 402 } }));
+  it('keeps the member path of an unreadable answer for the debug log only', async () => {
+    const debug = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    service.on(USER, () => ({ json: profile([], [], { client: { clientName: 7 } }) }));
+    await openData();
+    expect(
+      await screen.findByText('Exception: La respuesta del servicio no es válida'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/clientName/)).toBeNull();
+    expect(debug).toHaveBeenCalledWith(
+      '[tandemo]',
+      'unreadable answer at',
+      'data.userClientData.clientName',
+    );
+    debug.mockRestore();
+  });
+
+  it('after a 402 renews and redraws once by itself with the new value', async () => {
+    service.on(USER, (r) =>
+      r.headers.authorization === 'Bearer tok-2'
+        ? { json: profile() }
+        : { json: { ...profile(), status: 402 } },
+    );
     service.on(RENEW, () => ({ json: credenciales(undefined, 'Bearer', 'tok-2') }));
     await openData();
-    await waitFor(() => expect(permisos.authorization).toBe('Bearer tok-2'));
-    expect(service.to(RENEW)[0].headers.authorization).toBe('Bearer tok-1');
-    expect(screen.getByTestId('data-progress')).toBeTruthy();
-    expect(service.to(USER)).toHaveLength(1);
-
-    service.on(USER, () => ({ json: profile() }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Mis datos' }));
     expect(await screen.findByText('Nombre y Apellidos')).toBeTruthy();
+    expect(permisos.authorization).toBe('Bearer tok-2');
+    expect(service.to(RENEW).map((r) => r.headers.authorization)).toEqual(['Bearer tok-1']);
     expect(service.to(USER).map((r) => r.headers.authorization)).toEqual([
       'Bearer tok-1',
       'Bearer tok-2',
     ]);
   });
 
-  it('applies the rule again to the same 402 answer on the next showing', async () => {
+  it('redraws after a renewal at most once per showing; choosing the tab starts afresh', async () => {
+    let token = 1;
     service.on(USER, () => ({ json: { ...profile(), status: 402 } }));
-    service.on(RENEW, () => ({ status: 500, text: 'x' }));
+    service.on(RENEW, () => ({ json: credenciales(undefined, 'Bearer', `tok-${++token}`) }));
     await openData();
-    await waitFor(() => expect(service.to(RENEW)).toHaveLength(1));
+    expect(await screen.findByText(FAILED_LINE)).toBeTruthy();
+    // The first answer, its one redraw; the second renewal ends the showing's allowance.
+    expect(service.to(USER)).toHaveLength(2);
+    expect(service.to(RENEW)).toHaveLength(2);
+    await act(async () => {});
+    expect(service.to(USER)).toHaveLength(2);
+
     await fireEvent.press(screen.getByRole('tab', { name: 'Mis datos' }));
-    await waitFor(() => expect(service.to(USER)).toHaveLength(2));
-    await waitFor(() => expect(service.to(RENEW)).toHaveLength(2));
-    expect(screen.getByTestId('data-progress')).toBeTruthy();
+    expect(await screen.findByText(FAILED_LINE)).toBeTruthy();
+    expect(service.to(USER)).toHaveLength(4);
+    expect(service.to(RENEW)).toHaveLength(4);
+  });
+
+  it.each<[string, () => Promise<never> | object | 'transport-failure', string]>([
+    ['HTTP 500', () => ({ status: 500, text: 'x' }), FAILED_LINE],
+    [
+      'an unreadable answer',
+      () => ({ json: { status: 200, data: {} } }),
+      'Exception: La respuesta del servicio no es válida',
+    ],
+    ['envelope 401', () => ({ json: { ...credenciales(), status: 401 } }), FAILED_LINE],
+    ['envelope 402', () => ({ json: { ...credenciales(), status: 402 } }), FAILED_LINE],
+    [
+      'a lost connection',
+      () => 'transport-failure',
+      'Exception: No se ha podido conectar con el servicio. Compruebe su conexión',
+    ],
+    ['no answer at all', never, 'Exception: El servicio no ha respondido a tiempo'],
+  ])('a renewal ending in %s ends in the failure line', async (_case, renewal, line) => {
+    configureService({ requestTimeoutMs: 200 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    service.on(USER, () => ({ json: { ...profile(), status: 402 } }));
+    service.on(RENEW, renewal as never);
+    await openData();
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(permisos.authorization).toBe('Bearer tok-1');
+    expect(service.to(USER)).toHaveLength(1);
+    expect(topRoute()).toBe('SignedIn');
+    jest.mocked(console.log).mockRestore();
   });
 
   it('opens a fresh Login screen over everything for a 401', async () => {
@@ -131,12 +208,12 @@ describe('Personal data screen', () => {
     expect(rootRoutes()).toEqual(['SignedIn', 'Login']);
   });
 
-  it('keeps waiting for an envelope status it does not handle', async () => {
-    service.on(USER, () => ({ json: { ...profile(), status: 500 } }));
+  it.each([500, 403, 0])('ends in the failure line for envelope status %i', async (status) => {
+    service.on(USER, () => ({ json: { ...profile(), status } }));
     await openData();
-    await act(async () => {});
-    expect(screen.getByTestId('data-progress')).toBeTruthy();
+    expect(await screen.findByText(FAILED_LINE)).toBeTruthy();
     expect(topRoute()).toBe('SignedIn');
+    expect(service.to(RENEW)).toHaveLength(0);
   });
 
   it('"ÁREA CLIENTE" opens the cards page outside the app', async () => {
@@ -146,6 +223,75 @@ describe('Personal data screen', () => {
     await fireEvent.press(await screen.findByText('ÁREA CLIENTE'));
     expect(openURL).toHaveBeenCalledWith(`${BASE}/cards`);
     expect(topRoute()).toBe('SignedIn');
+  });
+});
+
+describe('Each showing has its own request', () => {
+  /** The signed-in value of the stored login, after a 401 sent the customer to the Login. */
+  async function rememberLogin() {
+    await AsyncStorage.multiSet([
+      ['USERLOGIN', '12345678Z'],
+      ['REMEBERLOGIN', 'true'],
+    ]);
+    await SecureStore.setItemAsync('PASSLOGIN', 'secreto');
+    service.on(LOGIN, () => ({ json: credenciales(undefined, 'Bearer', 'tok-2') }));
+  }
+
+  /** 401, then the Login signs in again by itself, then the customer opens "Mis datos". */
+  async function signInAgainAndOpenData() {
+    await openData();
+    await waitFor(() => expect(rootRoutes()).toEqual(['SignedIn', 'Login', 'SignedIn']));
+    await fireEvent.press(screen.getAllByRole('tab', { name: 'Mis datos' }).at(-1)!);
+  }
+
+  it('a fresh screen after a 401 and a new sign-in shows the new answer, not the old 401', async () => {
+    await rememberLogin();
+    service.on(USER, (r) =>
+      r.headers.authorization === 'Bearer tok-2'
+        ? { json: profile() }
+        : { json: { ...profile(), status: 401 } },
+    );
+    await signInAgainAndOpenData();
+    expect(await screen.findByText('Nombre y Apellidos')).toBeTruthy();
+    await act(async () => {});
+    expect(rootRoutes()).toEqual(['SignedIn', 'Login', 'SignedIn']);
+    expect(service.to(LOGIN)).toHaveLength(1);
+  });
+
+  it('a 402 after a new sign-in renews once, with the new sign-in value', async () => {
+    await rememberLogin();
+    service.on(USER, (r) => {
+      if (r.headers.authorization === 'Bearer tok-1')
+        return { json: { ...profile(), status: 401 } };
+      if (r.headers.authorization === 'Bearer tok-2')
+        return { json: { ...profile(), status: 402 } };
+      return { json: profile() };
+    });
+    service.on(RENEW, () => ({ json: credenciales(undefined, 'Bearer', 'tok-3') }));
+    await signInAgainAndOpenData();
+    expect(await screen.findByText('Nombre y Apellidos')).toBeTruthy();
+    expect(service.to(RENEW).map((r) => r.headers.authorization)).toEqual(['Bearer tok-2']);
+    expect(permisos.authorization).toBe('Bearer tok-1');
+    expect(service.to(USER).at(-1)!.headers.authorization).toBe('Bearer tok-3');
+  });
+
+  it('leaving while the request hangs cancels it; coming back asks again at once', async () => {
+    let first = true;
+    service.on(USER, () => {
+      if (!first) return { json: profile() };
+      first = false;
+      return never();
+    });
+    service.on(PURCHASES, () => ({ json: { status: 200, message: 'OK', data: [] } }));
+    await openData();
+    expect(screen.getByTestId('data-progress')).toBeTruthy();
+    const hanging = signals[0];
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mis compras' }));
+    expect(hanging?.aborted).toBe(true);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mis datos' }));
+    expect(await screen.findByText('Nombre y Apellidos')).toBeTruthy();
+    expect(service.to(USER)).toHaveLength(2);
   });
 });
 

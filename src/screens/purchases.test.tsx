@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { envelope } from '../../jest/fixtures';
+import { credenciales, envelope } from '../../jest/fixtures';
 import { fakeService, pressBack, renderApp, topRoute, type Recorded } from '../../jest/renderApp';
 import { navigationRef } from '../navigation/rootNavigator';
 import { leaveApp } from '../platform/leaveApp';
@@ -119,7 +119,7 @@ describe('Purchases requests', () => {
   it('shows an unreadable answer as its failure line', async () => {
     pendingReply = () => ({ json: envelope([purchase({ idPurchase: '7' as never })]) });
     await openPurchases();
-    expect(screen.getByText('Exception: Formato inválido: data[0].idPurchase')).toBeTruthy();
+    expect(screen.getByText('Exception: La respuesta del servicio no es válida')).toBeTruthy();
   });
 });
 
@@ -130,7 +130,7 @@ describe('Envelope status', () => {
     expect(topRoute()).toBe('Login');
   });
 
-  it('renews for a pending 402 without resending, and keeps the progress indicator', async () => {
+  it('after a pending 402 and a renewal, draws the screen once more with the new value', async () => {
     pendingReply = () => ({ json: envelope([purchase()], 402) });
     service.on(RENEW, () => ({
       json: {
@@ -139,32 +139,42 @@ describe('Envelope status', () => {
         data: { authorizationData: { access_token: 'tok-2', token_type: 'Bearer' } },
       },
     }));
+    service.on(PURCHASES, (r) => {
+      if (isPaidRequest(r)) return paidReply() as never;
+      return r.headers.authorization === 'Bearer tok-2'
+        ? { json: envelope([purchase()]) }
+        : (pendingReply() as never);
+    });
     await openPurchases();
-    await waitFor(() => expect(permisos.authorization).toBe('Bearer tok-2'));
-    expect(service.to(RENEW)).toHaveLength(1);
-    expect(pendingRequests()).toHaveLength(1);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
-
-    // The next drawing carries the renewed value.
-    await fireEvent.press(screen.getByText('Pagado'));
     await settle();
-    expect(pendingRequests()[1]!.headers.authorization).toBe('Bearer tok-2');
+    expect(screen.getByText('Comercio\nMuebles Sol', raw)).toBeTruthy();
+    expect(service.to(RENEW)).toHaveLength(1);
+    // Both lists are asked for again, with the renewed value.
+    expect(pendingRequests().map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+    expect(paidRequests().map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
   });
 
-  it('renews again when the next drawing gets the same 402 answer', async () => {
+  it('a failed renewal ends the pending list in the failure line; the next drawing renews again', async () => {
     pendingReply = () => ({ json: envelope([purchase()], 402) });
-    service.on(RENEW, () => ({ json: { status: 500, message: 'No', data: {} } }));
+    service.on(RENEW, () => ({ json: { ...credenciales(), status: 500 } }));
     await openPurchases();
+    expect(screen.getByText('Exception: Ha ocurrido un error. Vuelva a intentarlo')).toBeTruthy();
     await fireEvent.press(screen.getByText('Pagado'));
     await settle();
     expect(pendingRequests()).toHaveLength(2);
     expect(service.to(RENEW)).toHaveLength(2);
   });
 
-  it('waits on any other pending status', async () => {
+  it('ends in the failure line on any other pending status', async () => {
     pendingReply = () => ({ json: envelope([purchase()], 500) });
     await openPurchases();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('Exception: Ha ocurrido un error. Vuelva a intentarlo')).toBeTruthy();
     expect(topRoute()).toBe('SignedIn');
   });
 

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -72,18 +72,17 @@ type Props = { permisos: Permisos };
 export function PurchasesStateful({ permisos }: Props) {
   const navigation = useNavigation<RootNavigation>();
   const [currentKey, setCurrentKey] = useState<ListKey>(0);
-  const instance = useId();
 
   // Both lists are asked for on every drawing, whichever one shows.
-  const pending = useScreenRequest(
-    ['purchases', 'pending', instance],
-    () => purchasesPendingDataPost(permisos.authorization),
-    { permisos },
-  );
   const paid = useScreenRequest(
-    ['purchases', 'paid', instance],
+    ['purchases', 'paid'],
     () => purchasesPaidDataPost(permisos.authorization),
     { permisos, examineStatus: false },
+  );
+  const pending = useScreenRequest(
+    ['purchases', 'pending'],
+    () => purchasesPendingDataPost(permisos.authorization),
+    { permisos, onRenewedRedraw: paid.redraw },
   );
 
   const chooseSegment = (key: ListKey) => {

@@ -2,7 +2,15 @@
 import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 
 import { failureLine, ReaderError, ServiceError, TransportError } from './errors';
-import { clientRequest, type ClientRequest, type FormFields } from './http';
+import { loginPost } from './api/auth';
+import {
+  clientRequest,
+  REDIRECT_STATUS,
+  sendClientRequest,
+  withRequestSignal,
+  type ClientRequest,
+  type FormFields,
+} from './http';
 import { envelope, reader, text } from './readers';
 import { configureService } from './settings';
 import { closedPort, reply, serverForTests } from '../../jest/testServer';
@@ -217,5 +225,101 @@ describe('transport failures', () => {
     expect(failureLine(error)).toBe(
       'Exception: No se ha podido conectar con el servicio. Compruebe su conexión',
     );
+  });
+});
+
+describe('redirects', () => {
+  const TARGET = '/api/client/auth/elsewhere';
+  const redirecting = (status: number) =>
+    server.answer((req, res) => {
+      if (req.url === TARGET) return reply(res, 200, OK_BODY);
+      res.writeHead(status, { Location: TARGET, 'Content-Length': 0 });
+      res.end();
+    });
+  const post: ClientRequest = { form: 'authorisedFormPost', authorization: 'Bearer a', fields: [] };
+
+  it.each([301, 302, 303, 307, 308])(
+    '%i is the HTTP failure, and its target is never asked',
+    async (status) => {
+      redirecting(status);
+      const error = await clientRequest('/api/client/auth/x', post, messageReader).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ServiceError);
+      expect(failureLine(error)).toBe('Exception: Ha ocurrido un error. Vuelva a intentarlo');
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/client/auth/x']);
+    },
+  );
+
+  it('the login takes a redirect as its HTTP failure, not as an unreadable answer', async () => {
+    redirecting(302);
+    await expect(loginPost('12345678Z', 'x', '')).resolves.toEqual({
+      kind: 'httpFailure',
+      httpStatus: 302,
+    });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  describe('where the platform follows redirects by itself', () => {
+    let nodeFetch: typeof fetch;
+    beforeEach(() => {
+      nodeFetch = globalThis.fetch;
+    });
+    afterEach(() => {
+      globalThis.fetch = nodeFetch;
+    });
+
+    it('an answer from another address is the HTTP failure', async () => {
+      // As React Native does: the redirect is followed whatever the request asks.
+      globalThis.fetch = (url, init) => nodeFetch(url, { ...init, redirect: 'follow' });
+      redirecting(307);
+      const answer = await sendClientRequest('/api/client/auth/x', post);
+      expect(answer.status).toBe(REDIRECT_STATUS);
+      expect(answer.text).toBe('');
+      await expect(clientRequest('/api/client/auth/x', post, messageReader)).rejects.toBeInstanceOf(
+        ServiceError,
+      );
+    });
+
+    it("the web's opaque answer to a refused redirect is the HTTP failure", async () => {
+      const opaque = { type: 'opaqueredirect', status: 0, url: '', redirected: false };
+      globalThis.fetch = jest.fn(async () => opaque as unknown as Response);
+      await expect(clientRequest('/api/client/auth/x', post, messageReader)).rejects.toBeInstanceOf(
+        ServiceError,
+      );
+    });
+
+    it('an answer from the same address, written differently, is read', async () => {
+      globalThis.fetch = (url, init) => nodeFetch(url, { ...init, redirect: 'follow' });
+      configureService({ serviceBaseUrl: server.origin.toUpperCase() });
+      await expect(clientRequest('/api/client/auth/x', post, messageReader)).resolves.toEqual(
+        OK_BODY,
+      );
+    });
+  });
+});
+
+describe('cancelling', () => {
+  it("a screen's signal cancels the exchanges its request function starts", async () => {
+    server.answer(() => undefined);
+    const controller = new AbortController();
+    const started = withRequestSignal(controller.signal, () =>
+      clientRequest('/p', { form: 'formPost', fields: [] }, messageReader),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(1);
+    controller.abort();
+    const error = await started.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).timedOut).toBe(false);
+  });
+
+  it('an exchange started outside the function is not tied to that signal', async () => {
+    const controller = new AbortController();
+    withRequestSignal(controller.signal, () => undefined);
+    controller.abort();
+    await expect(
+      clientRequest('/p', { form: 'formPost', fields: [] }, messageReader),
+    ).resolves.toEqual(OK_BODY);
   });
 });

@@ -1,5 +1,6 @@
 import { decodeBody } from './charset';
 import {
+  CANCELLED_MESSAGE,
   ReaderError,
   ServiceError,
   TIMED_OUT_MESSAGE,
@@ -27,27 +28,86 @@ export function encodeForm(fields: FormFields): string {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
+// The signal of the screen request being started, if any: set only while a screen's request
+// function runs, so every exchange it starts synchronously is cancelled with that screen
+// without each request function having to carry it.
+let screenSignal: AbortSignal | undefined;
+
+/** Runs `start` with `signal` as the cancel signal of every exchange it starts right away. */
+export function withRequestSignal<T>(signal: AbortSignal | undefined, start: () => T): T {
+  const previous = screenSignal;
+  screenSignal = signal;
+  try {
+    return start();
+  } finally {
+    screenSignal = previous;
+  }
+}
+
+/** HTTP status given to a redirect whose own status the platform hides. */
+export const REDIRECT_STATUS = 0;
+
+const sameAddress = (a: string, b: string): boolean => {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+};
+
+/**
+ * Whether the answer is a redirect: the client API never redirects, so one is an HTTP failure
+ * and its target is never asked. Web answers `redirect: 'manual'` with an opaque status-0
+ * answer, Node with the 3xx itself; React Native follows regardless, which shows only in the
+ * final address.
+ */
+function isRedirect(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  if (response.redirected === true) return true;
+  return typeof response.url === 'string' && response.url !== '' && !sameAddress(response.url, url);
+}
+
 /**
  * One HTTP exchange with a time limit. Every failure to get an answer becomes a
- * TransportError; the answer is returned whatever its status.
+ * TransportError; the answer is returned whatever its status, a redirect as a status other
+ * than 200. `signal` (or the screen's, see withRequestSignal) cancels it.
  */
-export async function exchange(url: string, init: HttpInit, timeoutMs: number): Promise<RawAnswer> {
+export async function exchange(
+  url: string,
+  init: HttpInit,
+  timeoutMs: number,
+  signal: AbortSignal | undefined = screenSignal,
+): Promise<RawAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const cancel = () => controller.abort();
+  if (signal?.aborted) cancel();
+  else signal?.addEventListener('abort', cancel);
   let response: Response;
   let bytes: Uint8Array;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
+    response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
+    if (isRedirect(response, url)) {
+      void response.body?.cancel().catch(() => undefined);
+      return {
+        status: response.status >= 300 && response.status < 400 ? response.status : REDIRECT_STATUS,
+        contentType: null,
+        text: '',
+      };
+    }
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     if (timedOut) throw new TransportError(TIMED_OUT_MESSAGE, true);
+    if (signal?.aborted) throw new TransportError(CANCELLED_MESSAGE);
     throw new TransportError(TRANSPORT_FAILED_MESSAGE);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
   // Decoded outside the transport guard, on first use: an answer did arrive, so a charset we
   // cannot decode must not read as a lost connection, and a caller that rejects the status

@@ -33,7 +33,7 @@ describe('402', () => {
     const permisos = signedIn();
     const heldByAnotherScreen = permisos;
     const { navigation, pushed } = fakeNavigation();
-    await applyStatusRule(402, permisos, navigation);
+    await expect(applyStatusRule(402, permisos, navigation)).resolves.toEqual({ kind: 'renewed' });
 
     // One request in all: the renewal; the rejected request is not sent again.
     expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
@@ -57,11 +57,14 @@ describe('402', () => {
     ['HTTP 500', (res) => reply(res, 500, renewal(200))],
     ['an unreadable answer', (res) => reply(res, 200, '{"status":200,"data":{}}')],
     ['a dropped connection', (res) => res.destroy()],
-  ])('a renewal ending in %s changes nothing and does not throw', async (_, answer) => {
+  ])('a renewal ending in %s changes nothing and reports the failure', async (_, answer) => {
     server.answer((__, res) => answer(res));
     const permisos = signedIn();
     const { navigation, pushed } = fakeNavigation();
-    await expect(applyStatusRule(402, permisos, navigation)).resolves.toBeUndefined();
+    await expect(applyStatusRule(402, permisos, navigation)).resolves.toEqual({
+      kind: 'renewalFailed',
+      error: expect.any(Error),
+    });
     expect(permisos.authorization).toBe('Bearer first-1');
     expect(pushed).toEqual([]);
     expect(server.requests).toHaveLength(1);
@@ -95,7 +98,9 @@ describe('401 and the other statuses', () => {
   it('401 asks for a fresh Login screen and sends nothing', async () => {
     const { navigation, pushed } = fakeNavigation();
     const permisos = signedIn();
-    await applyStatusRule(401, permisos, navigation);
+    await expect(applyStatusRule(401, permisos, navigation)).resolves.toEqual({
+      kind: 'loginOpened',
+    });
     expect(pushed).toEqual(['Login']);
     expect(server.requests).toHaveLength(0);
     expect(permisos.authorization).toBe('Bearer first-1');
@@ -110,7 +115,9 @@ describe('401 and the other statuses', () => {
   it.each([200, 400, 403, 500, undefined])('%s does nothing', async (status) => {
     const { navigation, pushed } = fakeNavigation();
     const permisos = signedIn();
-    await applyStatusRule(status, permisos, navigation);
+    await expect(applyStatusRule(status, permisos, navigation)).resolves.toEqual({
+      kind: 'notHandled',
+    });
     expect(pushed).toEqual([]);
     expect(server.requests).toHaveLength(0);
     expect(permisos.authorization).toBe('Bearer first-1');

@@ -1,5 +1,6 @@
 import { renewPost } from './api/auth';
 import { fillPermisos } from './credentials';
+import { REQUEST_FAILED_MESSAGE } from './errors';
 import { log } from './log';
 import type { Permisos } from './permisos';
 
@@ -11,26 +12,40 @@ export type StatusRuleOptions = {
   handles?: readonly (401 | 402)[];
 };
 
+/** What the rule did, so a waiting screen can settle. */
+export type StatusRuleOutcome =
+  | { kind: 'loginOpened' }
+  | { kind: 'renewed' }
+  | { kind: 'renewalFailed'; error: unknown }
+  | { kind: 'notHandled' };
+
 /**
  * The envelope status rule of the signed-in screens: 401 opens a fresh Login screen over the
  * current page; 402 renews the customer token and updates `permisos` in place. The rejected
- * request is never repeated here.
+ * request is never repeated here. Never rejects.
  */
 export async function applyStatusRule(
   status: number | undefined,
   permisos: Permisos,
   navigation: StatusRuleNavigation,
   { handles = [401, 402] }: StatusRuleOptions = {},
-): Promise<void> {
+): Promise<StatusRuleOutcome> {
   if (status === 401 && handles.includes(401)) {
     navigation.push('Login');
-  } else if (status === 402 && handles.includes(402)) {
+    return { kind: 'loginOpened' };
+  }
+  if (status === 402 && handles.includes(402)) {
     try {
       const renewal = await renewPost(permisos);
-      if (renewal.status === 200) fillPermisos(permisos, renewal);
+      if (renewal.status === 200) {
+        fillPermisos(permisos, renewal);
+        return { kind: 'renewed' };
+      }
+      return { kind: 'renewalFailed', error: new Error(REQUEST_FAILED_MESSAGE) };
     } catch (error) {
-      // A failed renewal has no visible effect; the screen keeps waiting.
       log.debug('renewal failed', error instanceof Error ? error.name : 'unknown');
+      return { kind: 'renewalFailed', error };
     }
   }
+  return { kind: 'notHandled' };
 }

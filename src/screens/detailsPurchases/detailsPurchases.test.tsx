@@ -69,12 +69,12 @@ describe('Purchase detail request', () => {
   it('posts the contract id with the customer value', async () => {
     await openDetails();
     expect(service.to(DETAIL)).toEqual([
-      {
+      expect.objectContaining({
         path: DETAIL,
         method: 'POST',
         headers: expect.objectContaining({ authorization: 'Bearer tok-1' }),
         fields: [['userPurchaseId', '42']],
-      },
+      }),
     ]);
   });
 
@@ -100,8 +100,13 @@ describe('Purchase detail request', () => {
     expect(topRoute()).toBe('Login');
   });
 
-  it('renews for status 402 without resending; the next drawing carries the new value', async () => {
+  it('renews for status 402, then draws once more by itself with the new value', async () => {
     reply = () => ({ json: { status: 402, message: 'No', data: [detail()] } });
+    service.on(DETAIL, (r) =>
+      r.headers.authorization === 'Bearer tok-2'
+        ? { json: { status: 200, message: 'OK', data: [detail()] } }
+        : (reply() as never),
+    );
     service.on('/api/client/auth/renew', () => ({
       json: {
         status: 200,
@@ -110,14 +115,8 @@ describe('Purchase detail request', () => {
       },
     }));
     await openDetails();
-    expect(permisos.authorization).toBe('Bearer tok-2');
-    expect(service.to(DETAIL)).toHaveLength(1);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
-    expect(cell('Comercio', 'Muebles Sol')).toBeNull();
-
-    reply = () => ({ json: { status: 200, message: 'OK', data: [detail()] } });
-    await fireEvent.press(screen.getByLabelText('Mis compras'));
     await settle();
+    expect(permisos.authorization).toBe('Bearer tok-2');
     expect(service.to(DETAIL).map((r) => r.headers.authorization)).toEqual([
       'Bearer tok-1',
       'Bearer tok-2',
@@ -125,10 +124,10 @@ describe('Purchase detail request', () => {
     expect(cell('Comercio', 'Muebles Sol')).toBeTruthy();
   });
 
-  it('keeps waiting on any other envelope status, with no rule applied', async () => {
+  it('ends in the failure line on any other envelope status, with no rule applied', async () => {
     reply = () => ({ json: { status: 500, message: 'No', data: [detail()] } });
     await openDetails();
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByText('Exception: Ha ocurrido un error. Vuelva a intentarlo')).toBeTruthy();
     expect(cell('Comercio', 'Muebles Sol')).toBeNull();
     expect(topRoute()).toBe('DetailsPurchases');
     expect(service.to('/api/client/auth/renew')).toHaveLength(0);
@@ -136,32 +135,23 @@ describe('Purchase detail request', () => {
 });
 
 describe('Failure line instead of the body', () => {
+  const UNREADABLE = 'Exception: La respuesta del servicio no es válida';
+  const withDetail = (over: Record<string, unknown>) => ({
+    json: { status: 200, message: 'OK', data: [detail(over)] },
+  });
   it.each([
     [
       'HTTP 500',
       { status: 500, text: 'x' },
       'Exception: Ha ocurrido un error. Vuelva a intentarlo',
     ],
-    [
-      'an empty data array',
-      { json: { status: 200, message: 'OK', data: [] } },
-      'Exception: Formato inválido: data',
-    ],
-    [
-      'a count that is not a number',
-      { json: { status: 200, message: 'OK', data: [detail({ payedLoanFee: 'tres' })] } },
-      'Exception: Formato inválido: data[0].payedLoanFee',
-    ],
-    [
-      'an overdue amount that is not a number',
-      { json: { status: 200, message: 'OK', data: [detail({ ammountUnpaid: '' })] } },
-      'Exception: Formato inválido: data[0].ammountUnpaid',
-    ],
-    [
-      'a dropped member of the wrong type',
-      { json: { status: 200, message: 'OK', data: [detail({ ammountFirstLoanFee: 47.4 })] } },
-      'Exception: Formato inválido: data[0].ammountFirstLoanFee',
-    ],
+    ['an empty data array', { json: { status: 200, message: 'OK', data: [] } }, UNREADABLE],
+    ['a count that is not a number', withDetail({ payedLoanFee: 'tres' }), UNREADABLE],
+    ['a total that is absent', withDetail({ totalLoanFee: undefined }), UNREADABLE],
+    ['an overdue amount that is not a number', withDetail({ ammountUnpaid: '' }), UNREADABLE],
+    ['a paid amount that is not a number', withDetail({ ammountPayed: '1,50' }), UNREADABLE],
+    ['a financed amount that is not a number', withDetail({ ammountPurchase: 'n/a' }), UNREADABLE],
+    ['a dropped member of the wrong type', withDetail({ ammountFirstLoanFee: 47.4 }), UNREADABLE],
   ])('%s', async (_, answer, line) => {
     reply = () => answer;
     await openDetails();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
+import type { DataDetailsPurchases, DataPurchasesOne } from '../../classes/detailsPurchasesClasses';
 import type { RootScreenProps } from '../../navigation/routes';
 import { TabHost } from '../../navigation/tabHost';
-import { ReaderError, failureLine } from '../../service/errors';
+import { ReaderError } from '../../service/errors';
 import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
@@ -31,18 +31,28 @@ export function isPaidInFull(d: DataDetailsPurchases): boolean {
   return d.totalLoanFee === d.payedLoanFee;
 }
 
+const WHOLE_MEMBERS = ['totalLoanFee', 'payedLoanFee', 'unpaidLoanFee'] as const;
+const DECIMAL_MEMBERS = ['ammountPurchase', 'ammountPayed', 'ammountUnpaid'] as const;
+
 /**
- * The body computes with three counts and the overdue amount; a record whose values cannot be
- * read as numbers is shown as a failure rather than with made-up figures.
+ * The body and its charts compute with three counts and three amounts; a record whose values
+ * cannot be read as numbers is shown as a failure rather than with made-up figures.
  */
 export function unreadableMember(purchases: DataDetailsPurchases[]): string | undefined {
   const first = purchases[0];
   if (!first) return 'data';
-  for (const key of ['totalLoanFee', 'payedLoanFee', 'unpaidLoanFee'] as const) {
-    if (readWhole(first[key]) === undefined) return `data[0].${key}`;
-  }
-  if (readDecimal(first.ammountUnpaid) === undefined) return 'data[0].ammountUnpaid';
-  return undefined;
+  const bad =
+    WHOLE_MEMBERS.find((key) => readWhole(first[key]) === undefined) ??
+    DECIMAL_MEMBERS.find((key) => readDecimal(first[key]) === undefined);
+  return bad === undefined ? undefined : `data[0].${bad}`;
+}
+
+/** The detail request; a status-200 answer the body cannot show fails like an unreadable one. */
+async function detailRequest(permisos: Permisos, idPurchase: number): Promise<DataPurchasesOne> {
+  const answer = await purchasesPaidDataDetailsPost(permisos.authorization, idPurchase);
+  const unreadable = answer.status === 200 ? unreadableMember(answer.data.purchase) : undefined;
+  if (unreadable !== undefined) throw new ReaderError(unreadable);
+  return answer;
 }
 
 const euros = (value: string | undefined) => `${value ?? ''} €`;
@@ -197,10 +207,9 @@ type PageProps = { permisos: Permisos; idPurchase: number; onBack: () => void };
 
 /** The details page's own content: top bar, body, and the tab bar with tab 1 current. */
 export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps) {
-  const instance = useId();
   const { state } = useScreenRequest(
-    ['purchaseDetail', idPurchase, instance],
-    () => purchasesPaidDataDetailsPost(permisos.authorization, idPurchase),
+    ['purchaseDetail', idPurchase],
+    () => detailRequest(permisos, idPurchase),
     { permisos },
   );
 
@@ -212,14 +221,7 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
   } else if (state.kind === 'failed') {
     content = <Text style={styles.failure}>{state.line}</Text>;
   } else {
-    const purchases = state.answer.data.purchase;
-    const unreadable = unreadableMember(purchases);
-    content =
-      unreadable !== undefined ? (
-        <Text style={styles.failure}>{failureLine(new ReaderError(unreadable))}</Text>
-      ) : (
-        <DetailsBody d={purchases[0]!} />
-      );
+    content = <DetailsBody d={state.answer.data.purchase[0]!} />;
   }
 
   return (

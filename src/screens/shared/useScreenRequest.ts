@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { useTabRedraw } from '../../navigation/tabContext';
-import { failureLine } from '../../service/errors';
+import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { withRequestSignal } from '../../service/http';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
 
@@ -22,35 +23,98 @@ type Options = {
    * its status and no status rule applies (the paid purchases list).
    */
   examineStatus?: boolean;
+  /** The rest of the screen's drawing, run with the redraw that follows a renewal. */
+  onRenewedRedraw?: () => void;
 };
 
+const BOTH: readonly (401 | 402)[] = [401, 402];
+const UNHANDLED_LINE = failureLine(new Error(REQUEST_FAILED_MESSAGE));
+
+/** Redraws after a successful renewal per showing: a service that keeps answering 402 stops. */
+const RENEWED_REDRAWS = 1;
+
+let screenCount = 0;
+
 /**
- * A data screen's request: issued when the screen is shown and again on each redraw. While it
- * is under way, and after an answer whose envelope status is not 200 (handed to the status
- * rule), the screen waits; a failed request gives the one failure line.
+ * A data screen's request: issued when the screen is shown and again on each redraw. Its key
+ * carries this showing's own id, and it is cancelled when the screen goes, so a fresh screen
+ * never joins or inherits an earlier screen's request or answer, and the status rule sees only
+ * answers to this screen's requests. `request` gets the cancel signal; exchanges it starts at
+ * once are tied to it anyway.
+ *
+ * While the request is under way the screen waits; it ends in the answer, or in the failure
+ * line: a failed request, an envelope status the screen does not hand to the rule, a failed
+ * renewal, or a renewal when this showing has already redrawn once after one. A 401 opens the
+ * Login over the screen, which keeps waiting beneath it.
  */
 export function useScreenRequest<T extends { status?: number }>(
   key: readonly unknown[],
-  request: () => Promise<T>,
-  { permisos, handles, redrawOnTab = true, examineStatus = true }: Options,
+  request: (signal?: AbortSignal) => Promise<T>,
+  { permisos, handles = BOTH, redrawOnTab = true, examineStatus = true, onRenewedRedraw }: Options,
 ): { state: ScreenRequestState<T>; redraw: () => void } {
   const navigation = useNavigation<RootNavigation>();
-  const query = useQuery({ queryKey: key, queryFn: request });
-  const { refetch } = query;
+  const queryClient = useQueryClient();
+  const [screenId] = useState(() => ++screenCount);
+  const queryKey: QueryKey = [...key, { screen: screenId }];
+  const query = useQuery({
+    queryKey,
+    queryFn: ({ signal }) => withRequestSignal(signal, () => request(signal)),
+  });
+  const { refetch, data: answer, dataUpdatedAt } = query;
+
+  const mounted = useRef(true);
+  const latest = useRef({ queryKey, permisos, dataUpdatedAt, onRenewedRedraw });
+  // Before the effects below, which read it.
+  useEffect(() => {
+    latest.current = { queryKey, permisos, dataUpdatedAt, onRenewedRedraw };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const { queryKey: last } = latest.current;
+      void queryClient.cancelQueries({ queryKey: last, exact: true });
+      queryClient.removeQueries({ queryKey: last, exact: true });
+    };
+  }, [queryClient]);
+
+  const status = answer?.status;
+  const examined = examineStatus && answer !== undefined && status !== 200;
+  const ruleStatus =
+    examined && (status === 401 || status === 402) && handles.includes(status) ? status : undefined;
 
   // Each answer is handed to the rule once. An answer equal to the previous one keeps the same
   // object (structural sharing), so answers are told apart by their arrival time.
   const ruled = useRef<number | undefined>(undefined);
-  const { dataUpdatedAt } = query;
+  const renewedRedraws = useRef(0);
+  const [settled, setSettled] = useState<{ at: number; line: string } | undefined>(undefined);
   useEffect(() => {
-    const answer = query.data;
-    if (!examineStatus) return;
-    if (answer === undefined || answer.status === 200 || ruled.current === dataUpdatedAt) return;
+    if (ruleStatus === undefined || ruled.current === dataUpdatedAt) return;
     ruled.current = dataUpdatedAt;
-    void applyStatusRule(answer.status, permisos, navigation, { handles });
-  }, [query.data, dataUpdatedAt, permisos, navigation, handles, examineStatus]);
+    const at = dataUpdatedAt;
+    void applyStatusRule(ruleStatus, latest.current.permisos, navigation, { handles }).then(
+      (outcome) => {
+        // A newer answer, or a screen that has gone, makes this outcome moot.
+        if (!mounted.current || latest.current.dataUpdatedAt !== at) return;
+        if (outcome.kind === 'renewed' && renewedRedraws.current < RENEWED_REDRAWS) {
+          renewedRedraws.current += 1;
+          latest.current.onRenewedRedraw?.();
+          void refetch();
+        } else if (outcome.kind === 'renewed') {
+          setSettled({ at, line: UNHANDLED_LINE });
+        } else if (outcome.kind === 'renewalFailed') {
+          setSettled({ at, line: failureLine(outcome.error) });
+        }
+      },
+    );
+  }, [ruleStatus, dataUpdatedAt, navigation, handles, refetch]);
 
-  const redraw = () => void refetch();
+  // A drawing the customer asks for starts afresh, renewal allowance included.
+  const redraw = () => {
+    renewedRedraws.current = 0;
+    void refetch();
+  };
   useTabRedraw(() => {
     if (redrawOnTab) redraw();
   });
@@ -58,8 +122,10 @@ export function useScreenRequest<T extends { status?: number }>(
   let state: ScreenRequestState<T>;
   if (query.isFetching) state = { kind: 'waiting' };
   else if (query.isError) state = { kind: 'failed', line: failureLine(query.error) };
-  else if (query.data !== undefined && (!examineStatus || query.data.status === 200)) {
-    state = { kind: 'ready', answer: query.data };
-  } else state = { kind: 'waiting' };
+  else if (answer === undefined) state = { kind: 'waiting' };
+  else if (!examined) state = { kind: 'ready', answer };
+  else if (ruleStatus === undefined) state = { kind: 'failed', line: UNHANDLED_LINE };
+  else if (settled?.at === dataUpdatedAt) state = { kind: 'failed', line: settled.line };
+  else state = { kind: 'waiting' };
   return { state, redraw };
 }
