@@ -224,3 +224,23 @@ describe('build profile', () => {
     expect(ats(PRODUCTION)).toEqual({ NSAllowsArbitraryLoads: false });
   });
 });
+
+describe('the test-only time limit', () => {
+  const limit = (env: Record<string, string>) =>
+    (withEnv(env, buildConfig).extra?.tandemo as { requestTimeoutMs?: number }).requestTimeoutMs;
+
+  it('is absent unless set, and taken in whole milliseconds in development', () => {
+    expect(limit({})).toBeUndefined();
+    expect(limit({ TANDEMO_TEST_REQUEST_TIMEOUT_MS: '4000' })).toBe(4000);
+  });
+
+  it.each(['0', '-5', '2.5', '4s'])('refuses "%s"', (value) => {
+    expect(() => limit({ TANDEMO_TEST_REQUEST_TIMEOUT_MS: value })).toThrow('whole milliseconds');
+  });
+
+  it('is refused in a production build', () => {
+    expect(() => limit({ ...PRODUCTION, TANDEMO_TEST_REQUEST_TIMEOUT_MS: '4000' })).toThrow(
+      'for test builds only',
+    );
+  });
+});

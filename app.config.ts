@@ -70,6 +70,22 @@ export function checkAddress(
 
 const sandbox = 'http://127.0.0.1:8080';
 
+/**
+ * TANDEMO_TEST_REQUEST_TIMEOUT_MS, for test builds only: a shorter client-API time limit, so
+ * the browser tests of an answer that never comes end in seconds. Refused in production.
+ */
+function testRequestTimeout(profile: BuildProfile): { requestTimeoutMs?: number } {
+  const value = env('TANDEMO_TEST_REQUEST_TIMEOUT_MS', '');
+  if (value === '') return {};
+  if (profile === 'production') {
+    throw new Error('TANDEMO_TEST_REQUEST_TIMEOUT_MS is for test builds only');
+  }
+  if (!/^[1-9]\d*$/.test(value)) {
+    throw new Error(`TANDEMO_TEST_REQUEST_TIMEOUT_MS must be whole milliseconds, got "${value}"`);
+  }
+  return { requestTimeoutMs: Number(value) };
+}
+
 export function tandemoSettings(profile: BuildProfile = buildProfile()) {
   if (profile === 'production') requireProductionSettings();
   const serviceBaseUrl = checkAddress(
@@ -98,6 +114,7 @@ export function tandemoSettings(profile: BuildProfile = buildProfile()) {
     apiPasswordUser2: env('TANDEMO_API_PASSWORD_USER2', 'sandbox-app-user-2-secret'),
     apiPasswordUser1: env('TANDEMO_API_PASSWORD_USER1', 'sandbox-app-user1-pw'),
     mapTileUrl: env('TANDEMO_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    ...testRequestTimeout(profile),
   };
 }
 

@@ -13,6 +13,8 @@ type BuiltSettings = {
   apiPasswordUser2: string;
   apiPasswordUser1: string;
   mapTileUrl?: string;
+  /** Test builds only (app.config.ts). */
+  requestTimeoutMs?: number;
 };
 
 const SAME_ORIGIN = '@origin';
@@ -41,6 +43,7 @@ export function configureFromBuild(): void {
     publicIpUrl: resolve(settings.publicIpUrl),
     apiPasswordUser2: settings.apiPasswordUser2,
     apiPasswordUser1: settings.apiPasswordUser1,
+    ...(settings.requestTimeoutMs ? { requestTimeoutMs: settings.requestTimeoutMs } : {}),
   });
 }
 
