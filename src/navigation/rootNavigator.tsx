@@ -61,8 +61,9 @@ export function RootNavigator({ initialState }: Props = {}) {
             component={LoginStateful}
             options={({ route }) =>
               route.params?.fadeInMs
-                ? // The Login screen draws the fade itself, over the splash left showing beneath.
-                  { animation: 'none', presentation: 'transparentModal' }
+                ? // A plain page that draws the fade itself (the platform's fade lasts 2000 ms on
+                  // iOS only); never a modal one, which would make every later page modal too.
+                  { animation: 'none' }
                 : { animation: 'default' }
             }
           />

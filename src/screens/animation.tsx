@@ -1,5 +1,11 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { RootNavigation, RootScreenProps } from '../navigation/routes';
 import { installNotificationListeners } from '../notifications/listeners';
@@ -67,18 +73,63 @@ export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
 
   return (
     <LoginBackground>
-      <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.base, styles.title]}>¡Bienvenido a tu nueva APP!</Text>
-        <Text style={[styles.base, styles.line]}>Tandemo siempre contigo:</Text>
-        <Text style={[styles.base, styles.line]}>- Consulta tus compras.</Text>
-        <Text style={[styles.base, styles.line]}>- Encuentra nuestros comercios asociados.</Text>
-        <Text style={[styles.base, styles.line]}>- Conecta con Tandemo desde donde quieras.</Text>
-      </ScrollView>
+      <WelcomeTexts />
     </LoginBackground>
   );
 }
 
+function WelcomeTexts() {
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text style={[styles.base, styles.title]}>¡Bienvenido a tu nueva APP!</Text>
+      <Text style={[styles.base, styles.line]}>Tandemo siempre contigo:</Text>
+      <Text style={[styles.base, styles.line]}>- Consulta tus compras.</Text>
+      <Text style={[styles.base, styles.line]}>- Encuentra nuestros comercios asociados.</Text>
+      <Text style={[styles.base, styles.line]}>- Conecta con Tandemo desde donde quieras.</Text>
+    </ScrollView>
+  );
+}
+
+/**
+ * The Login page's entrance from the splash, drawn by the page itself over its background
+ * picture: the page is pushed without a platform animation (a modal presentation would make
+ * every later page a sheet on iOS), and its content fades in over `durationMs` while the
+ * welcome texts beneath fade out, as if the splash showed through. Without a duration the
+ * content shows at once.
+ */
+export function SplashFade({ durationMs, children }: { durationMs?: number; children: ReactNode }) {
+  const progress = useSharedValue(durationMs ? 0 : 1);
+  const [welcomeShowing, setWelcomeShowing] = useState(Boolean(durationMs));
+  useEffect(() => {
+    if (!durationMs) return undefined;
+    progress.value = withTiming(1, { duration: durationMs, easing: Easing.linear });
+    const done = setTimeout(() => setWelcomeShowing(false), durationMs);
+    return () => clearTimeout(done);
+  }, [durationMs, progress]);
+  const contentStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
+  const welcomeStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
+
+  return (
+    <View style={styles.page}>
+      {welcomeShowing && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, welcomeStyle]}
+          pointerEvents="none"
+          aria-hidden
+          testID="splash-fade-welcome"
+        >
+          <WelcomeTexts />
+        </Animated.View>
+      )}
+      <Animated.View style={[styles.page, contentStyle]} testID="splash-fade-content">
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   // The page's base style is white 20 Poppins; every text here overrides it in dark grey.
   base: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },

@@ -9,15 +9,16 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { esDNI } from '../../functions/commonFunctions';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useBackLeavesApp } from '../../platform/backButton';
 import { watchPosition } from '../../platform/location';
+import { SplashFade } from '../animation';
 import { colors, fonts } from '../../theme';
+import { CheckboxRow } from '../../widgets/checkboxRow';
 import { useDialog } from '../../widgets/dialogs';
 import {
   dismissKeyboardOffField,
@@ -95,15 +96,9 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
     toggleRemember();
   };
 
-  const opacity = useSharedValue(fadeInMs ? 0 : 1);
-  useEffect(() => {
-    if (fadeInMs) opacity.value = withTiming(1, { duration: fadeInMs });
-  }, [fadeInMs, opacity]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-
   return (
-    <Animated.View style={[styles.page, fadeStyle]}>
-      <LoginBackground style={styles.page}>
+    <LoginBackground style={styles.page}>
+      <SplashFade durationMs={fadeInMs}>
         <SafeAreaView style={styles.page}>
           <ScrollView
             contentContainerStyle={styles.grow}
@@ -135,12 +130,10 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
                   nextAction={submit}
                   password
                 />
-                <Checkbox.Item
+                <CheckboxRow
                   label="Recordar usuario"
-                  status={rememberLogin ? 'checked' : 'unchecked'}
+                  checked={rememberLogin}
                   onPress={pressRemember}
-                  position="leading"
-                  mode="android"
                   color={colors.primary}
                   uncheckedColor={colors.darkGrey}
                   labelStyle={styles.checkLabel}
@@ -185,8 +178,8 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
             </Pressable>
           </ScrollView>
         </SafeAreaView>
-      </LoginBackground>
-    </Animated.View>
+      </SplashFade>
+    </LoginBackground>
   );
 }
 
