@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { leaveApp } from '../platform/leaveApp';
 import { Permisos } from '../service/permisos';
 import { configureService, serviceSettings } from '../service/settings';
+import { colors } from '../theme';
 import { CARD_NOTICE } from './data';
 import { credenciales, profile } from '../../jest/fixtures';
 import {
@@ -89,6 +90,7 @@ describe('Personal data screen', () => {
     expect(valueOf('Tarjeta(s) Bancaria(s)')).toBe('**** 1234\n**** 9876');
     expect(screen.getByText(CARD_NOTICE)).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Mis datos', selected: true })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Email').props.style).color).toBe(colors.grey);
   });
 
   it.each([

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowIcon: { marginRight: 16 },
   rowTexts: { flex: 1 },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: '#9E9E9E' },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey },
   value: { fontFamily: fonts.regular, fontSize: 16, color: '#000000' },
   divider: { marginTop: 8 },
   gap: { height: 20 },

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope } from '../../jest/fixtures';
 import { fakeService, pressBack, renderApp, topRoute, type Recorded } from '../../jest/renderApp';
 import { navigationRef } from '../navigation/rootNavigator';
 import { leaveApp } from '../platform/leaveApp';
 import { Permisos } from '../service/permisos';
+import { colors } from '../theme';
 import { EMPTY_PURCHASES_TEXT } from './purchases';
 
 jest.mock('../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
@@ -190,6 +192,13 @@ describe('Envelope status', () => {
 });
 
 describe('Contract cards', () => {
+  it('draw labels in the readable grey and values in black', async () => {
+    await openPurchases();
+    const text = screen.getByText('Importe financiado\n450.00 €', raw);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colors.grey);
+    expect(screen.getByText('450.00 €', raw).props.style).toMatchObject({ color: 'black' });
+  });
+
   const base = 'Electrodomésticos Ruiz Hermanos';
   it.each([
     [14, 'Electrodomésti', false],

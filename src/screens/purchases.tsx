@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   cardPaid: { backgroundColor: colors.paidTint, borderColor: colors.paidTint },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF', marginVertical: 8 },
-  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
+  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
   value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
   fullPaymentCell: { justifyContent: 'center' },
   fullpayment: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },

@@ -3,6 +3,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const colors = {
   primary: '#075DA6',
   darkGrey: '#3B3F51',
+  /** Labels the screens draw in grey: 5.3:1 on white, above the 4.5:1 of WCAG AA. */
+  grey: '#6B6B6B',
   nearBlack: '#0B0E1E',
   errorRed: '#D35449',
   paidTint: '#E0EEF2',

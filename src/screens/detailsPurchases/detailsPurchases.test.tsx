@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeService, renderApp, topRoute } from '../../../jest/renderApp';
 import { Permisos } from '../../service/permisos';
+import { colors } from '../../theme';
 import { FOOTNOTE } from './detailsPurchases';
 
 const DETAIL = '/api/client/auth/purchaseDetail';
@@ -186,6 +188,13 @@ describe('Detail body', () => {
       'Plazos pendientes\n9',
       FOOTNOTE,
     ]);
+  });
+
+  it('draws labels in the readable grey', async () => {
+    await openDetails();
+    const text = cell('Importe financiado', '450.00 €')!;
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colors.grey);
+    expect(StyleSheet.flatten(screen.getByText(FOOTNOTE, raw).props.style).color).toBe(colors.grey);
   });
 
   it.each([

@@ -276,11 +276,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   leftCell: { alignItems: 'flex-start', paddingVertical: 6, paddingHorizontal: 8 },
   rightCell: { alignItems: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
-  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.darkGrey },
+  label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
   rightText: { textAlign: 'right' },
   value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF' },
   moreTitle: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.darkGrey },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
   footnote: { textAlign: 'left', padding: 8 },
 });
