@@ -27,6 +27,8 @@ export type Recorded = {
   headers: Record<string, string>;
   /** The form fields in the order they were sent. */
   fields: [string, string][];
+  /** The body as sent ("" when none): JSON requests are read from here. */
+  body: string;
 };
 
 type Reply = { status?: number; json?: unknown; text?: string } | 'transport-failure';
@@ -63,6 +65,7 @@ export function fakeService(ip = '203.0.113.7') {
       method: init.method ?? 'GET',
       headers,
       fields: decodeForm(init.body as string | undefined),
+      body: (init.body as string | undefined) ?? '',
     };
     if (!isIp) requests.push(request);
     const handler = handlers.get(path);

@@ -2,7 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export function buildWeb(outputDir) {
+// `browserTests`: the export the browser tests drive, which lets a page deliver push messages
+// and taps (EXPO_PUBLIC_TANDEMO_E2E_PUSH). Every other export leaves the setting out, so the
+// bundler drops that code.
+export function buildWeb(outputDir, { browserTests = false } = {}) {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
   const env = {
     ...process.env,
@@ -11,6 +14,8 @@ export function buildWeb(outputDir) {
     TANDEMO_NOTIFICATION_BASE_URL: '@origin/notificationAPI',
     TANDEMO_PUBLIC_IP_URL: '@origin/ip',
   };
+  delete env.EXPO_PUBLIC_TANDEMO_E2E_PUSH;
+  if (browserTests) env.EXPO_PUBLIC_TANDEMO_E2E_PUSH = '1';
   spawnSync('node', ['scripts/copy-canvaskit.js'], { cwd: root, stdio: 'inherit' });
   const result = spawnSync(
     'npx',

@@ -17,7 +17,8 @@ if (!chromium) process.exit(1);
 const timeoutMs =
   process.env.E2E_REQUEST_TIMEOUT_MS ?? (process.env.E2E_WEB_DIR ? '30000' : '8000');
 if (!process.env.E2E_WEB_DIR) process.env.TANDEMO_TEST_REQUEST_TIMEOUT_MS = timeoutMs;
-const webDir = process.env.E2E_WEB_DIR ?? buildWeb(path.join(root, 'dist', 'e2e-web'));
+const webDir =
+  process.env.E2E_WEB_DIR ?? buildWeb(path.join(root, 'dist', 'e2e-web'), { browserTests: true });
 const args = process.argv.slice(2);
 const picked = args.filter((a) => a.endsWith('.test.ts'));
 const files = picked.length

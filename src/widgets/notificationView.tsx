@@ -1,6 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import RenderHTML from '@native-html/render';
 import { useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +30,15 @@ export type NotificationViewProps = {
 };
 
 const CARD_INSET = 15;
+// The platform's back arrow, drawn as a glyph: Paper's own icon is an unlabelled image to
+// screen readers on web, inside a button that already has its label.
+const BackArrow = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons
+    name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+    size={size}
+    color={color}
+  />
+);
 // Links in a notification body lead nowhere: the renderer would otherwise open them.
 const renderersProps = { a: { onPress: () => undefined } };
 
@@ -45,8 +63,9 @@ export function NotificationView({
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
+        <Appbar.Action
           testID="notification-back"
+          icon={BackArrow}
           color={colors.white}
           onPress={onClose}
           accessibilityLabel="Volver"
