@@ -17,6 +17,7 @@ import { RegisterUserStateful } from '../screens/registerUser';
 import { ResetStateful } from '../screens/reset';
 import { colors } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
+import { FRESH_STACK, useFreshAppRoot } from './restart';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
 
@@ -46,11 +47,13 @@ type Props = {
 };
 
 export function RootNavigator({ initialState }: Props = {}) {
+  // A restart draws the dialogs and the page stack anew, from a fresh splash screen.
+  const generation = useFreshAppRoot();
   return (
-    <DialogProvider>
+    <DialogProvider key={generation}>
       <NavigationContainer
         ref={navigationRef}
-        initialState={initialState}
+        initialState={generation === 0 ? initialState : FRESH_STACK}
         documentTitle={{ formatter: () => 'Tandemo' }}
         theme={navigationTheme}
       >
