@@ -21,7 +21,25 @@ function imageUrl(image: MarkerImage): string {
   return source.uri ?? '';
 }
 
-function leafletMarker(marker: MapMarker): L.Marker {
+type Shown = { leaflet: L.Marker; marker: MapMarker };
+
+/** Same place, picture and text: the marker on the map can stay, only its tap changes. */
+function sameLook(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.identifier === b.identifier &&
+    a.accessibilityLabel === b.accessibilityLabel &&
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    imageUrl(a.image) === imageUrl(b.image) &&
+    a.image.width === b.image.width &&
+    a.image.height === b.image.height &&
+    a.anchor.x === b.anchor.x &&
+    a.anchor.y === b.anchor.y
+  );
+}
+
+function leafletMarker(shown: { marker: MapMarker }): L.Marker {
+  const { marker } = shown;
   const { width, height } = marker.image;
   const icon = L.icon({
     iconUrl: imageUrl(marker.image),
@@ -35,7 +53,8 @@ function leafletMarker(marker: MapMarker): L.Marker {
     keyboard: true,
     zIndexOffset: 0,
   });
-  leaflet.on('click', () => marker.onPress());
+  // The tap of the latest marker drawn in this place.
+  leaflet.on('click', () => shown.marker.onPress());
   leaflet.on('add', () => {
     const element = leaflet.getElement();
     if (!element) return;
@@ -44,7 +63,7 @@ function leafletMarker(marker: MapMarker): L.Marker {
     element.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
-      marker.onPress();
+      shown.marker.onPress();
     });
   });
   return leaflet;
@@ -64,6 +83,8 @@ export function LocatorMap({
     callbacks.current = { onMapCreated, onCameraMove, onCameraIdle };
   });
   const initial = useRef(initialCamera);
+  // Markers that look the same stay on the map, so a recomputation does not flicker.
+  const shown = useRef(new Map<string, Shown>());
 
   useEffect(() => {
     // On web a View is its DOM element.
@@ -78,6 +99,8 @@ export function LocatorMap({
       // Where Google's zoom controls are, clear of the search panel at the top.
       zoomControl: false,
     });
+    // The tiles' attribution as plain text; Leaflet's own prefix is a link inside it.
+    map.attributionControl.setPrefix(false);
     L.control
       .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
       .addTo(map);
@@ -127,6 +150,7 @@ export function LocatorMap({
     return () => {
       resize.disconnect();
       layer.current = null;
+      shown.current = new Map();
       map.remove();
     };
   }, []);
@@ -134,8 +158,23 @@ export function LocatorMap({
   useEffect(() => {
     const group = layer.current;
     if (!group) return;
-    group.clearLayers();
-    for (const marker of markers) group.addLayer(leafletMarker(marker));
+    const next = new Map<string, Shown>();
+    for (const marker of markers) {
+      const kept = shown.current.get(marker.key);
+      if (kept && sameLook(kept.marker, marker)) {
+        kept.marker = marker;
+        next.set(marker.key, kept);
+        shown.current.delete(marker.key);
+      } else {
+        const entry = { marker } as Shown;
+        entry.leaflet = leafletMarker(entry);
+        next.set(marker.key, entry);
+      }
+    }
+    for (const gone of shown.current.values()) group.removeLayer(gone.leaflet);
+    for (const entry of next.values())
+      if (!group.hasLayer(entry.leaflet)) group.addLayer(entry.leaflet);
+    shown.current = next;
   }, [markers]);
 
   return <View ref={container} style={styles.map} testID="locator-map" />;
