@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
