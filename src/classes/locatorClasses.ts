@@ -83,3 +83,31 @@ export const DataPartners = { fromJson: reader(dataPartnersSchema) };
 /** Answer of the partner search. */
 export type PartnerOne = z.output<typeof partnerOneSchema>;
 export const PartnerOne = { fromJson: reader(partnerOneSchema) };
+
+// ---- Promotions: the running promotions for the customer; only the first message is shown ----
+// "data" and each "partnersInclude" are walked, so they must be present.
+
+const datapartnersIncludeSchema = object({ partnertName: text() });
+
+const dataPromotionsSchema = object({
+  id: text(),
+  message: text(),
+  partnersInclude: list(datapartnersIncludeSchema),
+  validUntil: text(),
+  parentPromotion: integer(),
+  titlePromotion: text(),
+});
+
+const promotionsOneSchema = envelope(list(dataPromotionsSchema));
+
+/** A partner store a promotion names: read for its type, never shown. */
+export type DatapartnersInclude = z.output<typeof datapartnersIncludeSchema>;
+export const DatapartnersInclude = { fromJson: reader(datapartnersIncludeSchema) };
+
+/** One promotion. */
+export type DataPromotions = z.output<typeof dataPromotionsSchema>;
+export const DataPromotions = { fromJson: reader(dataPromotionsSchema) };
+
+/** Answer of the promotions request. */
+export type PromotionsOne = z.output<typeof promotionsOneSchema>;
+export const PromotionsOne = { fromJson: reader(promotionsOneSchema) };

@@ -213,7 +213,7 @@ describe('Locator partner search', () => {
     );
     await openLocator();
     await screen.findByLabelText('Óptica Mayor', {}, { timeout: 2000 });
-    const paths = service.requests.map((r) => r.path).filter((p) => p !== LOGIN_API);
+    const paths = service.requests.map((r) => r.path).filter((p) => p === PARTNERS || p === RENEW);
     expect(paths).toEqual([PARTNERS, RENEW, PARTNERS]);
     expect(service.to(RENEW)[0].headers.authorization).toBe('Bearer tok-1');
     expect(service.to(PARTNERS).map((r) => r.headers.authorization)).toEqual([

@@ -7,7 +7,8 @@ import type { Permisos } from '../../service/permisos';
 import { colors } from '../../theme';
 import { TabPage } from '../../widgets/tabPage';
 import { SearchPanelBox } from './searchPanelBox';
-import { INITIAL_ZOOM, useLocator, type Locator } from './useLocator';
+import { INITIAL_ZOOM, type Locator } from './useLocator';
+import { useLocatorParts } from './useLocatorParts';
 
 /** The white area starts this far below the top of the screen. */
 const AREA_TOP = 32;
@@ -15,8 +16,8 @@ const AREA_TOP = 32;
 const BANNER_TOP = 140;
 
 export function LocatorStateful({ permisos }: { permisos: Permisos }) {
-  const locator = useLocator(permisos);
-  return <LocatorView locator={locator} />;
+  const { locator, banner, panel } = useLocatorParts(permisos);
+  return <LocatorView locator={locator} banner={banner} panel={panel} />;
 }
 
 type ViewProps = {

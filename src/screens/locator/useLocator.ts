@@ -23,7 +23,7 @@ import {
 import { log } from '../../service/log';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
-import { ClusterBitmaps } from './clusterBitmap';
+import { CLUSTER_BITMAP_SIZE, ClusterBitmaps } from './clusterBitmap';
 import { ClusterManager, clusterLevels, clusterTapZoom, type Cluster } from './clustering';
 import { partnerIcon } from './partnerIcon';
 import { placesFromPartners, type Place } from './places';
@@ -134,7 +134,8 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
         ._getClusterBitmap(count)
         .then((png) => pngAddress(`cluster_${count}`, png))
         .then((uri) => ({
-          source: { uri },
+          // iOS draws a picture in points at its scale: the same size as elsewhere.
+          source: { uri, scale: CLUSTER_BITMAP_SIZE / CLUSTER_DISPLAY_SIZE },
           width: CLUSTER_DISPLAY_SIZE,
           height: CLUSTER_DISPLAY_SIZE,
         }));
@@ -352,6 +353,8 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
     partnerAt,
     markers,
     buscarPartners,
+    /** The position check; each directions run starts it anew. */
+    _cambiosPermisos,
     openPartnerCard,
     _onMapCreated,
     onCameraMove,

@@ -1,0 +1,142 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { DataPartners } from '../../classes/locatorClasses';
+import { openExternal } from '../../platform/urlLauncher';
+import { colors, fonts } from '../../theme';
+import { useDialog } from '../../widgets/dialogs';
+import { BrandButton } from './brandButton';
+
+export const CARD_HEIGHT = 475;
+const LIST_HEIGHT = 325;
+
+/** The telephones worth a button: the non-empty ones, in the record's order. */
+export const callablePhones = (partner: Pick<DataPartners, 'partnerPhone'>): string[] =>
+  partner.partnerPhone.flatMap((entry) =>
+    entry.phone === undefined || entry.phone === '' ? [] : [entry.phone],
+  );
+
+/** The dialler link: the telephone text as it came. */
+export const telLink = (phone: string) => `tel://${phone}`;
+
+type CardProps = {
+  partner: DataPartners;
+  hasPhone: boolean;
+  onDirections: () => void;
+};
+
+/** The card's body under its "Comercio" bar: name, sector, address, telephones, directions. */
+export function PartnerCard({ partner, hasPhone, onDirections }: CardProps) {
+  const phones = callablePhones(partner);
+  return (
+    <View testID="partner-card" style={styles.card}>
+      <View style={styles.bar}>
+        <Text style={styles.barText} accessibilityRole="header">
+          Comercio
+        </Text>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <View style={styles.gap} />
+        <Text style={styles.name}>{partner.partnerName ?? ''}</Text>
+        <Text style={styles.line}>{`Sector: ${partner.partnerSectorDescription ?? ''}`}</Text>
+        <Text style={styles.line}>{`Dirección: ${partner.partnerAddress ?? ''}`}</Text>
+        {hasPhone && <Text style={styles.line}>Teléfono(s):</Text>}
+        {phones.map((phone, i) => (
+          <Pressable
+            key={`${i}:${phone}`}
+            testID="partner-phone"
+            accessibilityRole="link"
+            accessibilityLabel={`Llamar al ${phone}`}
+            style={styles.phone}
+            // The dialler is opened as asked; nothing is checked first and nothing follows.
+            onPress={() => void openExternal(telLink(phone))}
+          >
+            <MaterialIcons name="phone" size={12} color={colors.primary} />
+            <Text style={styles.phoneText}>{phone}</Text>
+          </Pressable>
+        ))}
+        <BrandButton
+          testID="partner-directions"
+          label="Cómo llegar"
+          fontSize={14}
+          style={styles.directions}
+          onPress={onDirections}
+        />
+        <View style={styles.gap} />
+      </ScrollView>
+    </View>
+  );
+}
+
+type PartnerCardOptions = {
+  /** The partner at this index of the last search answer. */
+  getPartner: (partnerIndex: number) => DataPartners | undefined;
+  /** "Cómo llegar": the directions dialog for this address. */
+  openDirections: (address: string) => void;
+};
+
+/**
+ * Opens the card of a partner as a dialog over the locator; it closes on a tap outside or the
+ * back action only.
+ */
+export function usePartnerCard({ getPartner, openDirections }: PartnerCardOptions) {
+  const dialog = useDialog();
+  const openPartnerCard = useCallback(
+    (partnerIndex: number, hasPhone: boolean) => {
+      const partner = getPartner(partnerIndex);
+      if (!partner) return;
+      dialog.show({
+        kind: 'plain',
+        entrance: 'scale',
+        boxStyle: styles.box,
+        body: (
+          <PartnerCard
+            partner={partner}
+            hasPhone={hasPhone}
+            onDirections={() => openDirections(partner.partnerAddress ?? '')}
+          />
+        ),
+      });
+    },
+    [dialog, getPartner, openDirections],
+  );
+  return { openPartnerCard };
+}
+
+/** The dialog's own box, shared with the directions dialog: square padding, its own bar. */
+export const dialogBoxStyle = StyleSheet.create({
+  box: { padding: 0, paddingTop: 0, paddingBottom: 0, borderRadius: 20, overflow: 'hidden' },
+}).box;
+
+export const dialogBarStyles = StyleSheet.create({
+  bar: {
+    minHeight: 56,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  text: { fontFamily: fonts.regular, color: colors.white },
+});
+
+const styles = StyleSheet.create({
+  box: { ...dialogBoxStyle, height: CARD_HEIGHT },
+  card: { flex: 1 },
+  bar: dialogBarStyles.bar,
+  barText: { ...dialogBarStyles.text, fontSize: 18 },
+  list: { height: LIST_HEIGHT, flexGrow: 0 },
+  listContent: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  gap: { height: 12 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 6 },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack, marginBottom: 4 },
+  phone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
+  phoneText: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.nearBlack,
+    textDecorationLine: 'underline',
+    marginLeft: 6,
+  },
+  directions: { marginTop: 12 },
+});

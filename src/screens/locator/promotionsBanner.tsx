@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+const logo = require('../../../img/logo_tdm_white.png');
+
+/** The service's message for having no current promotion: the panel then has no disclaimer. */
+export const NO_PROMOTION_TEXT = 'Te mantendremos informado de futuras promociones';
+
+export const BANNER_HEIGHT = 75;
+/** Share of the screen width the collapsed banner takes. */
+export const BANNER_COLLAPSED_SHARE = 0.2;
+/** The expanded banner keeps this far from the left edge of the screen. */
+export const BANNER_LEFT_MARGIN = 25;
+export const BANNER_ANIMATION_MS = 300;
+// Fast out, slow in.
+const BANNER_EASING = Easing.bezier(0.4, 0, 0.2, 1);
+
+/** The promotion as shown: every "EUR" as "€"; the stored text stays as it came. */
+export const shownPromotionText = (text: string) => text.split('EUR').join('€');
+
+export const promotionDisclaimerShown = (promotionText: string) =>
+  promotionText !== NO_PROMOTION_TEXT;
+
+type Props = {
+  open: boolean;
+  text: string;
+  /** Any tap on the banner. */
+  onToggle: () => void;
+};
+
+/**
+ * A blue tab at the right edge with the logo; open, it stretches across the screen with the
+ * promotion text and an arrow. The width follows `open` over 300 ms.
+ */
+export function PromotionsBanner({ open, text, onToggle }: Props) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const shown = useRef(open);
+
+  useEffect(() => {
+    if (shown.current === open) return;
+    shown.current = open;
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: BANNER_ANIMATION_MS,
+      easing: BANNER_EASING,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const collapsed = screenWidth * BANNER_COLLAPSED_SHARE;
+  const expanded = Math.max(collapsed, screenWidth - BANNER_LEFT_MARGIN);
+  const width = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [collapsed, expanded],
+    extrapolate: 'clamp',
+  });
+  // Open, the logo keeps the room it had in the collapsed tab.
+  const logoWidth = Math.max(0, collapsed - 25);
+
+  return (
+    <Animated.View testID="promotions-banner" style={[styles.banner, { width }]}>
+      <Pressable
+        style={styles.press}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Ocultar la promoción' : 'Ver la promoción'}
+        accessibilityState={{ expanded: open }}
+      >
+        {open ? (
+          <View style={styles.row}>
+            <Image
+              testID="promotions-logo"
+              source={logo}
+              resizeMode="contain"
+              style={[styles.openLogo, { width: logoWidth }]}
+              accessibilityIgnoresInvertColors
+            />
+            <View style={styles.textPlace}>
+              <Text testID="promotions-text" style={styles.text}>
+                {shownPromotionText(text)}
+              </Text>
+            </View>
+            <MaterialIcons name="arrow-forward-ios" size={20} color={colors.white} />
+          </View>
+        ) : (
+          <Image
+            testID="promotions-logo"
+            source={logo}
+            resizeMode="contain"
+            style={styles.closedLogo}
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    height: BANNER_HEIGHT,
+    backgroundColor: colors.primary,
+    borderTopLeftRadius: 25,
+    borderBottomLeftRadius: 25,
+    overflow: 'hidden',
+  },
+  press: { flex: 1 },
+  closedLogo: { flex: 1, width: undefined, height: undefined, margin: 10 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  openLogo: { height: BANNER_HEIGHT - 20, marginLeft: 15, marginVertical: 10 },
+  textPlace: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  text: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textAlign: 'center' },
+});

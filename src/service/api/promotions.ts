@@ -1,0 +1,13 @@
+import { PromotionsOne } from '../../classes/locatorClasses';
+import { clientRequest } from '../http';
+
+export const PROMOTIONS_PATHS = { promotions: '/api/client/auth/promotions' } as const;
+
+/** The customer's current promotions: a post with the customer value and no body. */
+export function dataPromotionsPost(authorization: string): Promise<PromotionsOne> {
+  return clientRequest(
+    PROMOTIONS_PATHS.promotions,
+    { form: 'authorisedPost', authorization },
+    PromotionsOne.fromJson,
+  );
+}
