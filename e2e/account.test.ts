@@ -27,7 +27,7 @@ const typeInto = (page: Page, hint: string, text: string) =>
 
 /** Waits for the information dialog with this text and closes it with a tap outside. */
 async function closeInfo(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByTestId('info-dialog');
   await dialog.getByText(text, { exact: true }).waitFor();
   await page
     .getByLabel('Cerrar', { exact: true })
@@ -93,7 +93,7 @@ describe('account access', () => {
     await typeInto(page, 'DNI/NIE', dni);
     await button(page, 'Enviar').click();
 
-    const phones = page.getByRole('alert');
+    const phones = page.getByTestId('plain-dialog');
     await phones
       .getByText('Confirma tu número de teléfono. Recibirás un SMS para cambiar la contraseña.', {
         exact: true,
