@@ -1,5 +1,6 @@
 // Builds the web export that the sandbox serves: the app talks to the page's own origin.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 // `browserTests`: the export the browser tests drive, which lets a page deliver push messages
@@ -23,7 +24,21 @@ export function buildWeb(outputDir, { browserTests = false } = {}) {
     { cwd: root, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  if (!browserTests) assertNoBrowserTestHooks(outputDir);
   return outputDir;
+}
+
+/** Fails when the browser tests' push delivery reached an export meant for people. */
+function assertNoBrowserTestHooks(outputDir) {
+  const scripts = fs
+    .readdirSync(outputDir, { recursive: true })
+    .filter((file) => String(file).endsWith('.js'));
+  const leaking = scripts.filter((file) =>
+    fs.readFileSync(path.join(outputDir, String(file)), 'utf8').includes('__tandemoPush'),
+  );
+  if (leaking.length > 0) {
+    throw new Error(`The browser-test push delivery is in the export: ${leaking.join(', ')}`);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
