@@ -1,8 +1,20 @@
+import * as firebaseMessaging from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import type { ComponentType } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { AppEntry, defaultStartUpDeps, main, startUp, type StartUpDeps } from './main';
+import {
+  AppEntry,
+  defaultStartUpDeps,
+  main,
+  startUp,
+  type EntryProps,
+  type StartUpDeps,
+} from './main';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
+import * as launchContext from './platform/launchContext';
+import * as messaging from './platform/messaging';
 
 type Script = {
   os?: string;
@@ -23,6 +35,7 @@ function fakes({ os = 'android', answers = [true], failing = [] }: Script) {
   const background = async () => {};
   const deps: StartUpDeps = {
     os,
+    launchContext,
     launchScreen: { keepLaunchScreen: async () => run('keepLaunchScreen') },
     messaging: {
       initializeFirebaseApp: async () => run('initializeFirebaseApp'),
@@ -136,13 +149,18 @@ describe('main', () => {
     'sets the background handler before the bundle has finished loading when it %s',
     async (_name, failing) => {
       const { deps, journal } = fakes({ failing });
-      const done = main(deps, () => void journal.push('registerRootComponent'));
+      let Entry: ComponentType<EntryProps> | undefined;
+      main(deps, (component) => {
+        journal.push('registerRootComponent');
+        Entry = component;
+      });
       // Nothing has been awaited yet: a message that woke the process finds its handler.
       expect(journal.slice(0, 2)).toEqual([
         'setBackgroundMessageHandler "handler"',
         'registerRootComponent',
       ]);
-      await done;
+      await render(<Entry />);
+      await act(async () => {});
       // The sequence still sets it in its own place, and the root still appears.
       const steps = journal.slice(2);
       expect(steps.indexOf('setBackgroundMessageHandler "handler"')).toBeGreaterThan(
@@ -151,6 +169,86 @@ describe('main', () => {
       expect(steps[steps.length - 1]).toBe('showRoot');
     },
   );
+});
+
+type MessagingFake = {
+  __fake: {
+    reset(): void;
+    setHeadless(headless: boolean): void;
+    backgroundHandler(): ((message: unknown) => Promise<void>) | undefined;
+  };
+};
+
+describe('the context a push message starts', () => {
+  const fake = (firebaseMessaging as unknown as MessagingFake).__fake;
+
+  /** main() with the real messaging adapters on the messaging fake. */
+  function load(os: string) {
+    const { deps, journal } = fakes({ os });
+    const handler = jest.fn(async () => {});
+    let Entry: ComponentType<EntryProps> | undefined;
+    main({ ...deps, messaging, backgroundHandler: handler }, (component) => {
+      Entry = component;
+    });
+    return { journal, handler, Entry: Entry! };
+  }
+  const settle = () => act(async () => {});
+
+  beforeEach(() => fake.reset());
+
+  it('Android: the bundle loaded for a message runs only the background handler', async () => {
+    const { journal, handler, Entry } = load('android');
+    // The headless task loads the bundle and never mounts the root component.
+    await settle();
+    await fake.backgroundHandler()!({ data: { Guid: 'g-1' } });
+    expect(handler).toHaveBeenCalledWith({ data: { Guid: 'g-1' } });
+    await settle();
+    expect(journal).toEqual([]);
+
+    // The customer opens the app in that same process: start-up runs then, once.
+    const view = await render(<Entry />);
+    await settle();
+    expect(journal.filter((e) => e === 'sendToken ""')).toHaveLength(1);
+    expect(journal.at(-1)).toBe('showRoot');
+    await view.rerender(<Entry />);
+    await settle();
+    expect(journal.filter((e) => e === 'showRoot')).toHaveLength(1);
+  });
+
+  it('iOS: a root mounted with isHeadless waits until the app is in front', async () => {
+    const { journal, Entry } = load('ios');
+    const view = await render(<Entry isHeadless />);
+    await settle();
+    expect(journal).toEqual([]);
+    // React Native Firebase sets the prop to false when the app comes to the front.
+    await view.rerender(<Entry isHeadless={false} />);
+    await settle();
+    expect(journal[0]).toBe('keepLaunchScreen');
+    expect(journal.at(-1)).toBe('showRoot');
+  });
+
+  it('iOS: a launch the messaging module reports headless starts up on coming to the front', async () => {
+    fake.setHeadless(true);
+    const appState = AppState as unknown as { currentState: AppStateStatus };
+    const before = appState.currentState;
+    appState.currentState = 'background';
+    const listen = jest.mocked(AppState.addEventListener);
+    listen.mockClear();
+    try {
+      const { journal, Entry } = load('ios');
+      await render(<Entry />);
+      await settle();
+      expect(journal).toEqual([]);
+      const [, onChange] = listen.mock.calls.find(([type]) => type === 'change')!;
+      await act(async () => onChange('inactive'));
+      expect(journal).toEqual([]);
+      await act(async () => onChange('active'));
+      expect(journal.filter((e) => e === 'sendToken ""')).toHaveLength(1);
+      expect(journal.at(-1)).toBe('showRoot');
+    } finally {
+      appState.currentState = before;
+    }
+  });
 });
 
 describe('app entry', () => {

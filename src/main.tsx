@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimationStateless } from './appRoot';
@@ -7,6 +7,7 @@ import { notificationManager, registerPushToken } from './classes/notificationMa
 import { configureFromBuild } from './config';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';
+import * as launchContext from './platform/launchContext';
 import * as launchScreen from './platform/launchScreen';
 import * as localNotifications from './platform/localNotifications';
 import * as messaging from './platform/messaging';
@@ -15,6 +16,7 @@ import { log } from './service/log';
 /** Everything start-up talks to, so tests can hand in fakes. */
 export type StartUpDeps = {
   os: string;
+  launchContext: Pick<typeof launchContext, 'isHeadless' | 'nextForeground'>;
   launchScreen: Pick<typeof launchScreen, 'keepLaunchScreen'>;
   messaging: Pick<
     typeof messaging,
@@ -33,6 +35,7 @@ export type StartUpDeps = {
 export function defaultStartUpDeps(): StartUpDeps {
   return {
     os: Platform.OS,
+    launchContext,
     launchScreen,
     messaging,
     localNotifications,
@@ -126,12 +129,51 @@ function setBackgroundHandlerAtOnce(deps: StartUpDeps): void {
   }
 }
 
+async function launchedHeadless(deps: StartUpDeps): Promise<boolean> {
+  try {
+    return await deps.launchContext.isHeadless();
+  } catch (error) {
+    log.warn('Launch context unknown', String(error));
+    return false;
+  }
+}
+
+/**
+ * Start-up runs once per process, and only in a process that shows the app: in the context a
+ * push message starts for the background handler, nothing else may run (a token registration
+ * there would carry an empty user and unlink the customer's token). On Android that context
+ * loads the bundle but never mounts the root component; on iOS the root is mounted with
+ * `isHeadless` true, or the messaging module reports the launch as headless until the app
+ * comes to the front. So the mounted root starts it, outside those contexts.
+ */
+function startUpOnce(deps: StartUpDeps): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  return () => {
+    running ??= (async () => {
+      if (await launchedHeadless(deps)) await deps.launchContext.nextForeground();
+      await startUp(deps);
+    })();
+    return running;
+  };
+}
+
+/** What React Native hands the root component; React Native Firebase adds `isHeadless` on iOS. */
+export type EntryProps = { isHeadless?: boolean };
+
+function entryStarting(start: () => Promise<void>): ComponentType<EntryProps> {
+  return function Entry({ isHeadless = false }: EntryProps) {
+    useEffect(() => {
+      if (!isHeadless) void start();
+    }, [isHeadless]);
+    return isHeadless ? null : <AppEntry />;
+  };
+}
+
 export function main(
   deps: StartUpDeps = defaultStartUpDeps(),
-  registerRoot: (component: typeof AppEntry) => void = registerRootComponent,
-): Promise<void> {
+  registerRoot: (component: ComponentType<EntryProps>) => void = registerRootComponent,
+): void {
   configureFromBuild();
   setBackgroundHandlerAtOnce(deps);
-  registerRoot(AppEntry);
-  return startUp(deps);
+  registerRoot(entryStarting(startUpOnce(deps)));
 }

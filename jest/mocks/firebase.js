@@ -44,6 +44,7 @@ jest.mock('@react-native-firebase/messaging', () => {
     backgroundHandler: undefined,
     initialNotification: null,
     permission: 1,
+    headless: false,
   });
   let state = initialState();
   const messaging = { app: { name: '[DEFAULT]' } };
@@ -73,6 +74,10 @@ jest.mock('@react-native-firebase/messaging', () => {
       backgroundHandler: () => state.backgroundHandler,
       setInitialNotification(message) {
         state.initialNotification = message;
+      },
+      /** What getIsHeadless answers: true for an iOS launch in the background. */
+      setHeadless(headless) {
+        state.headless = headless;
       },
       /** Delivers a message to the foreground listeners. */
       async emitMessage(message) {
@@ -112,6 +117,7 @@ jest.mock('@react-native-firebase/messaging', () => {
       }
       state.backgroundHandler = handler;
     }),
+    getIsHeadless: jest.fn(async () => state.headless),
     requestPermission: jest.fn(async () => state.permission),
     hasPermission: jest.fn(async () => state.permission),
     registerDeviceForRemoteMessages: jest.fn(async () => {}),

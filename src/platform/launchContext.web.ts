@@ -1,0 +1,7 @@
+// A browser page is always opened by the customer: there is no background launch.
+
+export async function isHeadless(): Promise<boolean> {
+  return false;
+}
+
+export async function nextForeground(): Promise<void> {}
