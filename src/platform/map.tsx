@@ -65,14 +65,16 @@ export function LocatorMap({
         width.current = event.nativeEvent.layout.width;
       }}
       onMapReady={() => onMapCreated(controller)}
-      onRegionChange={(region) =>
+      onRegionChange={(region) => {
+        // Before the map has its size no zoom can be told from the region.
+        if (!(width.current > 0)) return;
         onCameraMove({
           target: { latitude: region.latitude, longitude: region.longitude },
           zoom: zoomOfRegion(region, width.current),
           bearing: 0,
           tilt: 0,
-        })
-      }
+        });
+      }}
       onRegionChangeComplete={() => onCameraIdle()}
       showsCompass
       toolbarEnabled={false}

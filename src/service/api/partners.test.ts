@@ -105,7 +105,7 @@ describe('partner search body', () => {
 });
 
 describe('partner search answer', () => {
-  const answering = (status: number, body: unknown) => {
+  const answering = (status: number, body: object) => {
     server.answer((_, res) => reply(res, status, body));
     return dataPartnersFiltrosPost('Bearer tok-1', {
       userPositionText: '',
