@@ -37,8 +37,8 @@ export const REPEAT_MS = 500;
 /** A position fix that has not arrived by then leaves the map on the fall-back position. */
 export const POSITION_LIMIT_MS = 20_000;
 export const INITIAL_ZOOM = 15;
-/** The cluster picture as the web map draws it (the PNG is 125 pixels square). */
-export const CLUSTER_DISPLAY_SIZE = 42;
+/** The cluster picture as drawn on the map, a full touch target (the PNG is 125 pixels square). */
+export const CLUSTER_DISPLAY_SIZE = 44;
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
 
 export const clusterLabel = (count: number) => `Grupo de ${count} comercios`;
