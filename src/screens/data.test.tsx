@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Linking, StyleSheet } from 'react-native';
 
+import { exitApp } from '../../modules/tandemo-exit';
 import { leaveApp } from '../platform/leaveApp';
 import { Permisos } from '../service/permisos';
 import { configureService, serviceSettings } from '../service/settings';
@@ -23,14 +24,15 @@ jest.mock('../classes/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 
-let mockCanLeaveApp = false;
 jest.mock('../platform/leaveApp', () => ({
-  __esModule: true,
+  ...jest.requireActual('../platform/leaveApp'),
   leaveApp: jest.fn(),
-  get canLeaveApp() {
-    return mockCanLeaveApp;
-  },
 }));
+
+/** Our exit module's fake (jest/mocks/tandemoExit.js): present only in an Android build. */
+const exitModule = jest.requireMock('../../modules/tandemo-exit') as {
+  __fake: { setAvailable(available: boolean): void };
+};
 
 const USER = '/api/client/auth/user';
 const RENEW = '/api/client/auth/renew';
@@ -46,7 +48,8 @@ const defaultTimeout = serviceSettings.requestTimeoutMs;
 
 beforeEach(async () => {
   await resetStores();
-  mockCanLeaveApp = false;
+  exitModule.__fake.setAvailable(false);
+  jest.mocked(exitApp).mockClear();
   jest.mocked(leaveApp).mockClear();
   service = fakeService();
   // Like the platform's fetch, give up on an aborted request, even one the service never answers.
@@ -316,25 +319,28 @@ describe('Log-out', () => {
   }
 
   it.each([
-    ['leaves the app where it can', true],
-    ['starts again from a fresh splash screen elsewhere', false],
-  ])('removes the remembered login first, then %s', async (_case, canLeave) => {
-    mockCanLeaveApp = canLeave;
+    ['ends the process with exit code 0 on Android', true],
+    ['starts again from a fresh splash screen on iOS and web', false],
+  ])('removes the remembered login first, then %s', async (_case, android) => {
+    exitModule.__fake.setAvailable(android);
     let keysAtEnd: string[] | undefined;
-    jest.mocked(leaveApp).mockImplementation(() => {
+    jest.mocked(exitApp).mockImplementation(async () => {
       keysAtEnd = storedNow();
     });
     await storeEverything();
     service.on(USER, () => ({ json: profile() }));
     await openData();
     await fireEvent.press(screen.getByTestId('data-logout'));
-    if (canLeave) {
-      await waitFor(() => expect(leaveApp).toHaveBeenCalledTimes(1));
+    if (android) {
+      await waitFor(() => expect(exitApp).toHaveBeenCalledWith(0));
       expect(keysAtEnd).toEqual(['USERID']);
+      expect(rootRoutes()).not.toEqual(['Splash']);
     } else {
       await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
-      expect(leaveApp).not.toHaveBeenCalled();
+      expect(exitApp).not.toHaveBeenCalled();
       expect(storedNow()).toEqual(['USERID']);
     }
+    // Going to the background is the back button's way out, not log-out's.
+    expect(leaveApp).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import { Appbar, Divider } from 'react-native-paper';
 import type { DataClient, NumberDescription } from '../classes/dataClasses';
 import { restartApp } from '../navigation/restart';
 import type { RootNavigation } from '../navigation/routes';
-import { canLeaveApp, leaveApp } from '../platform/leaveApp';
+import { endApp } from '../platform/leaveApp';
 import { openExternal } from '../platform/urlLauncher';
 import { dataClientPost } from '../service/api/profile';
 import type { Permisos } from '../service/permisos';
@@ -28,15 +28,14 @@ export function joinNumbers(items: readonly NumberDescription[]): string {
 }
 
 /**
- * Log-out: the remembered login goes, then the app ends where the platform lets it, or starts
- * again from a fresh splash screen where it does not.
+ * Log-out: the remembered login goes, then the app's process ends (exit code 0) where the
+ * platform lets it, or the app starts again from a fresh splash screen where it does not.
  */
 export async function logOut(navigation: Pick<RootNavigation, 'reset'>): Promise<void> {
   await removeKey(USERLOGIN);
   await removeKey(PASSLOGIN);
   await removeKey(REMEBERLOGIN);
-  if (canLeaveApp) leaveApp();
-  else restartApp(navigation);
+  if (!endApp()) restartApp(navigation);
 }
 
 export function DataStateful({ permisos }: { permisos: Permisos }) {
