@@ -2,6 +2,7 @@
 import * as fc from 'fast-check';
 
 import { credenciales, envelope, partner, profile, tokens } from '../../jest/fixtures';
+import { purchase, purchaseDetail } from '../../jest/purchaseAnswers';
 import {
   anyJson,
   oneMemberChanged,
@@ -66,34 +67,6 @@ const promotion = {
   parentPromotion: 0,
   titlePromotion: 'Verano',
 };
-const purchase = {
-  idPurchase: 1,
-  merchantPurchase: 'Muebles Sol',
-  datePurchase: '12/03/2024',
-  ammountPurchase: '450.00',
-  ammountPayed: '150.00',
-  ammountUnpaid: '0.00',
-};
-const detail = {
-  idPurchase: 42,
-  merchantPurchase: 'Muebles Sol',
-  datePurchase: '12/03/2024',
-  cardPurchase: '**** 1234',
-  ammountLoan: '450.00',
-  totalLoanFee: '12',
-  payedLoanFee: '3',
-  unpaidLoanFee: '0',
-  dateNextLoanFee: '12/07/2024',
-  ammountPurchase: '450.00',
-  ammountPayed: '112.50',
-  ammountUnpaid: '0.00',
-  loanComision: '9.90',
-  ammountFirstLoanFee: '47.40',
-  ammountPendingLoanFee: '337.50',
-  ammountLoanFee: '37.5',
-  taeRate: '21.94',
-  tinRate: '4.5',
-};
 const resetData = { clientPhones: [{ number: '6** *** 222' }], authorizationData: tokens() };
 const notificationContent = {
   Guid: 'g-1',
@@ -117,8 +90,8 @@ const READERS: [name: string, fromJson: (json: unknown) => unknown, sample: unkn
   ['Credenciales', Credenciales.fromJson, credenciales('true')],
   ['CredencialesApiL', CredencialesApiL.fromJson, envelope({ authorizationData: tokens() })],
   ['DataClient', DataClient.fromJson, profile(['600111222'], ['**** 1234'])],
-  ['DataPurchases (and DataPurchasesPaid)', DataPurchases.fromJson, envelope([purchase])],
-  ['DataPurchasesOne', DataPurchasesOne.fromJson, envelope([detail])],
+  ['DataPurchases (and DataPurchasesPaid)', DataPurchases.fromJson, envelope([purchase()])],
+  ['DataPurchasesOne', DataPurchasesOne.fromJson, envelope([purchaseDetail()])],
   ['Message', Message.fromJson, envelope('hecho')],
   ['DataparametresDate', DataparametresDate.fromJson, parameter],
   ['DataparametrespDateS', DataparametrespDateS.fromJson, parameters.partner[0]!],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope } from '../../jest/fixtures';
+import { purchase } from '../../jest/purchaseAnswers';
 import { fakeService, pressBack, renderApp, topRoute, type Recorded } from '../../jest/renderApp';
 import { navigationRef } from '../navigation/rootNavigator';
 import { leaveApp } from '../platform/leaveApp';
@@ -15,27 +16,6 @@ const PURCHASES = '/api/client/auth/purchases';
 const RENEW = '/api/client/auth/renew';
 /** Keeps line breaks and spaces, so the exact cell text is compared. */
 const raw = { normalizer: (s: string) => s };
-
-type Purchase = {
-  idPurchase: number;
-  merchantPurchase: string;
-  datePurchase: string;
-  ammountPurchase: string;
-  ammountPayed: string;
-  ammountUnpaid: string;
-};
-
-function purchase(over: Partial<Purchase> = {}): Purchase {
-  return {
-    idPurchase: 1,
-    merchantPurchase: 'Muebles Sol',
-    datePurchase: '12/03/2024',
-    ammountPurchase: '450.00',
-    ammountPayed: '150.00',
-    ammountUnpaid: '0.00',
-    ...over,
-  };
-}
 
 const isPaidRequest = (r: Recorded) => r.fields.some(([name]) => name === 'typeContract');
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { purchaseDetail as detail } from '../../../jest/purchaseAnswers';
 import { fakeService, renderApp, topRoute } from '../../../jest/renderApp';
 import { Permisos } from '../../service/permisos';
 import { colors } from '../../theme';
@@ -8,30 +9,6 @@ import { FOOTNOTE } from './detailsPurchases';
 
 const DETAIL = '/api/client/auth/purchaseDetail';
 const raw = { normalizer: (s: string) => s };
-
-function detail(over: Record<string, unknown> = {}) {
-  return {
-    idPurchase: 42,
-    merchantPurchase: 'Muebles Sol',
-    datePurchase: '12/03/2024',
-    cardPurchase: '**** **** **** 1234',
-    ammountLoan: '450.00',
-    totalLoanFee: '12',
-    payedLoanFee: '3',
-    unpaidLoanFee: '0',
-    dateNextLoanFee: '12/07/2024',
-    ammountPurchase: '450.00',
-    ammountPayed: '112.50',
-    ammountUnpaid: '0.00',
-    loanComision: '9.90',
-    ammountFirstLoanFee: '47.40',
-    ammountPendingLoanFee: '337.50',
-    ammountLoanFee: '37.5',
-    taeRate: '21.94',
-    tinRate: '4.5',
-    ...over,
-  };
-}
 
 let service: ReturnType<typeof fakeService>;
 let reply: () => unknown;
