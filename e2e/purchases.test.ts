@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { demoCustomer } from '../sandbox/src/index';
-import { signIn, snapshot, tab, useWorld } from './harness';
+import { expectAccessible, signIn, snapshot, tab, useWorld } from './harness';
 
 const BLUE = 0x075da6;
 const RED = 0xd35449;
@@ -70,10 +70,12 @@ describe('purchases', () => {
       'paid cards bear the pale tint',
     );
     await snapshot(page, 'purchases-paid');
+    await expectAccessible(page, 'the paid purchases');
 
     await page.getByText('Pendiente', { exact: true }).first().click();
     await page.getByText('más info').first().waitFor();
     await snapshot(page, 'purchases');
+    await expectAccessible(page, 'the pending purchases');
 
     // Find the contract with overdue instalments.
     let found = false;
@@ -90,6 +92,7 @@ describe('purchases', () => {
       await page.getByText('más info').first().waitFor();
     }
     assert.ok(found, 'one pending contract has overdue instalments');
+    await expectAccessible(page, 'the purchase summary');
 
     assert.match((await page.getByLabel(/^Plazos: /).getAttribute('aria-label')) ?? '', /Impagado/);
     assert.match(
@@ -142,6 +145,7 @@ describe('purchases', () => {
     await page.getByText('Tarjeta Bancaria').waitFor();
     assert.match((await page.getByText(/^TIN/).first().textContent()) ?? '', / %$/);
     await snapshot(page, 'details');
+    await expectAccessible(page, 'the purchase details');
 
     await page.getByLabel('Volver').click();
     await page.getByText('Mis Compras', { exact: true }).waitFor();
@@ -157,6 +161,7 @@ describe('purchases', () => {
     const empty = page.getByText('No hay contratos en esta situación.', { exact: true });
     await empty.waitFor();
     assert.equal(await page.getByText('más info').count(), 0);
+    await expectAccessible(page, 'the empty pending list');
     await page.getByText('Pagado', { exact: true }).first().click();
     await empty.waitFor();
     assert.equal(await page.getByText('PAGADO', { exact: true }).count(), 0);

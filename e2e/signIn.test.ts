@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { demoCustomer } from '../sandbox/src/index';
-import { signIn, snapshot, tab, useWorld } from './harness';
+import { expectAccessible, loginField, signIn, snapshot, tab, useWorld } from './harness';
 
 describe('sign-in, personal data and tabs', () => {
   const world = useWorld();
@@ -14,6 +14,7 @@ describe('sign-in, personal data and tabs', () => {
     await tab(page, 'Localizador').waitFor();
     assert.equal(await tab(page, 'Localizador').getAttribute('aria-selected'), 'true');
     await snapshot(page, 'tab0');
+    await expectAccessible(page, 'the locator tab');
 
     await tab(page, 'Mis datos').click();
     await page.getByText(`${customer.firstName} ${customer.lastName}`).waitFor();
@@ -23,13 +24,14 @@ describe('sign-in, personal data and tabs', () => {
       assert.ok((await page.getByText(text).count()) >= 1, text);
     }
     await snapshot(page, 'data');
+    await expectAccessible(page, 'the personal data');
 
     await page.getByLabel('Cerrar sesión').click();
     await page.getByText('¡Bienvenido a tu nueva APP!').waitFor();
     await page.getByText('Acceder', { exact: true }).last().waitFor({ timeout: 15_000 });
-    const inputs = page.locator('input:not([type=checkbox])');
-    assert.equal(await inputs.nth(0).inputValue(), '');
-    assert.equal(await inputs.nth(1).inputValue(), '');
+    assert.equal(await loginField(page, 'DNI/NIE').inputValue(), '');
+    assert.equal(await loginField(page, 'Contraseña').inputValue(), '');
+    await expectAccessible(page, 'the login after logging out');
     const stored = await page.evaluate(() => ({ ...window.localStorage }));
     assert.deepEqual(
       Object.keys(stored).filter((k) => /USERLOGIN|PASSLOGIN|REMEBERLOGIN/.test(k)),
@@ -41,17 +43,18 @@ describe('sign-in, personal data and tabs', () => {
   it("a wrong password shows the error dialog with the answer's message; the fields stay", async () => {
     const page = await world.openApp();
     await signIn(page, customer.userId, `${customer.password}x`);
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     assert.equal(await dialog.getByText('Error', { exact: true }).count(), 1);
     await dialog.getByText('Usuario o contraseña incorrecto', { exact: true }).waitFor();
+    await expectAccessible(page, 'the error dialog');
     await dialog.getByText('Ok', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    const inputs = page.locator('input:not([type=checkbox])');
-    assert.equal(await inputs.nth(0).inputValue(), customer.userId);
+    const user = loginField(page, 'DNI/NIE');
+    assert.equal(await user.inputValue(), customer.userId);
     // The field looks the same focused: no outline besides its underline.
-    await inputs.nth(0).focus();
-    assert.equal(await inputs.nth(0).evaluate((e) => getComputedStyle(e).outlineWidth), '0px');
+    await user.focus();
+    assert.equal(await user.evaluate((e) => getComputedStyle(e).outlineWidth), '0px');
     await page.context().close();
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { snapshot, useWorld } from './harness';
+import { expectAccessible, snapshot, useWorld } from './harness';
 
 describe('start-up', () => {
   const world = useWorld();
@@ -19,10 +19,19 @@ describe('start-up', () => {
       assert.equal(await page.getByText(line, { exact: true }).count(), 1, line);
     }
     await snapshot(page, 'splash');
+    await expectAccessible(page, 'the splash');
     const shownAt = Date.now();
     await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - shownAt >= 1_500, 'the Login screen waits for the splash delay');
     await snapshot(page, 'login');
+    // Colours are checked once the Login has faded in over the splash.
+    await page.waitForFunction(() => {
+      let el: Element | null = document.querySelector('[data-testid="login-form"]');
+      let opacity = 1;
+      for (; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      return opacity === 1;
+    });
+    await expectAccessible(page, 'the login');
     await page.context().close();
   });
 });

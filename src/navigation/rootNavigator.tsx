@@ -17,6 +17,7 @@ import { RegisterUserStateful } from '../screens/registerUser';
 import { ResetStateful } from '../screens/reset';
 import { colors } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
+import { linking } from './linking';
 import { FRESH_STACK, useFreshAppRoot } from './restart';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
@@ -54,6 +55,7 @@ export function RootNavigator({ initialState }: Props = {}) {
       <NavigationContainer
         ref={navigationRef}
         initialState={generation === 0 ? initialState : FRESH_STACK}
+        linking={linking}
         documentTitle={{ formatter: () => 'Tandemo' }}
         theme={navigationTheme}
       >

@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
 import type { DataClient, NumberDescription } from '../classes/dataClasses';
 import { restartApp } from '../navigation/restart';
 import type { RootNavigation } from '../navigation/routes';
 import { endApp } from '../platform/leaveApp';
-import { openExternal } from '../platform/urlLauncher';
+import { externalLinkProps } from '../platform/externalLink';
 import { dataClientPost } from '../service/api/profile';
 import type { Permisos } from '../service/permisos';
 import { clientAreaUrl } from '../service/settings';
@@ -105,9 +105,11 @@ function Profile({ answer }: { answer: DataClient }) {
       <View style={styles.gap} />
       <Text style={styles.notice}>{CARD_NOTICE}</Text>
       <View style={styles.gap} />
-      <Pressable accessibilityRole="link" onPress={() => void openExternal(clientAreaUrl())}>
-        <Text style={styles.link}>ÁREA CLIENTE</Text>
-      </Pressable>
+      <View style={styles.linkRow}>
+        <Text role="link" style={styles.link} {...externalLinkProps(clientAreaUrl())}>
+          ÁREA CLIENTE
+        </Text>
+      </View>
       <View style={styles.gap} />
     </ScrollView>
   );
@@ -132,7 +134,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 8,
   },
+  linkRow: { alignItems: 'center' },
+  // A 44-point touch; the margins keep the drawn spacing.
   link: {
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginVertical: -12,
     fontFamily: fonts.bold,
     fontSize: 16,
     color: colors.primary,

@@ -22,6 +22,8 @@ import { useBackLeavesApp } from '../platform/backButton';
 import { purchasesPaidDataPost, purchasesPendingDataPost } from '../service/api/purchases';
 import type { Permisos } from '../service/permisos';
 import { colors, fonts } from '../theme';
+import { fittingFontSize, narrowForText } from '../widgets/fitText';
+import { spaceActivates } from '../widgets/keyActivation';
 import { TabPage } from '../widgets/tabPage';
 import { useScreenRequest, type ScreenRequestState } from './shared/useScreenRequest';
 
@@ -115,6 +117,20 @@ export function PurchasesStateful({ permisos }: Props) {
 
 /** The list switch: two joined segments, the chosen one filled blue. */
 function menuPurchases(currentKey: ListKey, onChoose: (key: ListKey) => void) {
+  return <SegmentMenu currentKey={currentKey} onChoose={onChoose} />;
+}
+
+const SEGMENT_LABELS = SEGMENTS.map((s) => s.label);
+
+function SegmentMenu({
+  currentKey,
+  onChoose,
+}: {
+  currentKey: ListKey;
+  onChoose: (key: ListKey) => void;
+}) {
+  const { width, fontScale } = useWindowDimensions();
+  const fontSize = fittingFontSize(SEGMENT_LABELS, (width - 32) / 2 - 8, 18, fontScale);
   return (
     <View style={styles.menu} accessibilityRole="tablist">
       {SEGMENTS.map(({ key, label }, index) => {
@@ -125,15 +141,22 @@ function menuPurchases(currentKey: ListKey, onChoose: (key: ListKey) => void) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => onChoose(key)}
-            style={[
-              styles.segment,
-              index === 0 ? styles.segmentFirst : styles.segmentLast,
-              selected && styles.segmentSelected,
-            ]}
+            {...spaceActivates(() => onChoose(key))}
+            style={styles.segmentTouch}
           >
-            <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
-              {label}
-            </Text>
+            <View
+              style={[
+                styles.segment,
+                index === 0 ? styles.segmentFirst : styles.segmentLast,
+                selected && styles.segmentSelected,
+              ]}
+            >
+              <Text
+                style={[styles.segmentText, { fontSize }, selected && styles.segmentTextSelected]}
+              >
+                {label}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -222,26 +245,34 @@ function PurchaseCard({
   paid: boolean;
   onPress: () => void;
 }) {
-  const { width } = useWindowDimensions();
-  const cellWidth = { width: width * 0.4 };
+  const { width, fontScale } = useWindowDimensions();
+  // With large text the cells go one under another, so a date or an amount keeps its line.
+  const stacked = narrowForText(width, fontScale);
+  const cellWidth = stacked ? styles.stackedCell : { width: width * 0.4 };
+  const row = stacked ? styles.stackedRow : styles.row;
+  const labelStyle = paid ? styles.labelOnTint : undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={[styles.card, paid && styles.cardPaid]}
     >
-      <View style={styles.row}>
+      <View style={row}>
         <View style={cellWidth}>
-          <CellText cell={storeName(purchase.merchantPurchase)} />
+          <CellText cell={storeName(purchase.merchantPurchase)} style={labelStyle} />
         </View>
         <View style={cellWidth}>
-          <CellText cell={dateSale(purchase.datePurchase, purchase.merchantPurchase)} />
+          {/* Stacked, the date is not lined up with a wrapped store name. */}
+          <CellText
+            cell={dateSale(purchase.datePurchase, stacked ? undefined : purchase.merchantPurchase)}
+            style={labelStyle}
+          />
         </View>
       </View>
       <View style={styles.cardDivider} />
-      <View style={styles.row}>
+      <View style={row}>
         <View style={cellWidth}>
-          <CellText cell={purchaseAmount(purchase.ammountPurchase)} />
+          <CellText cell={purchaseAmount(purchase.ammountPurchase)} style={labelStyle} />
         </View>
         <View style={[cellWidth, paid && styles.fullPaymentCell]}>
           {paid ? (
@@ -265,8 +296,9 @@ function PurchaseCard({
 
 const styles = StyleSheet.create({
   menu: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
+  // The touch reaches 44 points above and below the drawn segment.
+  segmentTouch: { flex: 1, paddingVertical: 3, marginVertical: -3 },
   segment: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 6,
     borderWidth: 1,
@@ -298,8 +330,12 @@ const styles = StyleSheet.create({
   },
   cardPaid: { backgroundColor: colors.paidTint, borderColor: colors.paidTint },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
+  stackedRow: { paddingHorizontal: 8 },
+  stackedCell: { marginVertical: 2 },
   cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF', marginVertical: 8 },
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
+  // The grey reaches only 4.49:1 on the paid tint; this one 4.8:1.
+  labelOnTint: { color: '#666666' },
   value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
   fullPaymentCell: { justifyContent: 'center' },
   fullpayment: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },

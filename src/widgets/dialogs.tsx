@@ -31,6 +31,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { addBackListener } from '../platform/backButton';
+import { useModalFocus } from '../platform/modalFocus';
 import { colors, fonts } from '../theme';
 
 /**
@@ -188,6 +189,9 @@ export function AppDialog({
     return () => subscription.remove();
   }, [dismissable, onRequestClose]);
 
+  const layer = useRef<View>(null);
+  useModalFocus(layer, dismissable ? onRequestClose : undefined);
+
   const cardStyle = useAnimatedStyle(() =>
     slide
       ? { opacity: progress.value, transform: [{ translateX: (1 - progress.value) * width }] }
@@ -200,18 +204,26 @@ export function AppDialog({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label={title ?? text ?? 'Aviso'}
+    >
+      {/* Out of the Tab order: Escape is the keyboard's way to close. */}
       <Pressable
         testID="dialog-backdrop"
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
+        focusable={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? onRequestClose : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
         <Animated.View
           testID={`${kind}-dialog`}
-          accessibilityRole="alert"
           style={[styles.card, kind === 'plain' && styles.plainCard, boxStyle, cardStyle]}
         >
           {kind !== 'plain' && (
@@ -225,21 +237,33 @@ export function AppDialog({
           )}
           {title !== undefined && <Text style={[styles.title, titleStyle]}>{title}</Text>}
           {body ?? (text !== undefined && <Text style={[styles.text, textStyle]}>{text}</Text>)}
-          {actions.map((button) => (
-            <Button
-              key={button.label}
-              mode={button.mode ?? 'contained'}
-              buttonColor={button.mode === 'text' ? undefined : (button.color ?? colors.errorRed)}
-              textColor={
-                button.textColor ?? (button.mode === 'text' ? colors.primary : colors.white)
-              }
-              style={styles.button}
-              labelStyle={[styles.buttonLabel, button.labelStyle]}
-              onPress={() => press(button)}
-            >
-              {button.label}
-            </Button>
-          ))}
+          {actions.map((button) => {
+            const textColor =
+              button.textColor ?? (button.mode === 'text' ? colors.primary : colors.white);
+            const buttonColor =
+              button.mode === 'text' ? undefined : (button.color ?? colors.errorRed);
+            return (
+              <Button
+                key={button.label}
+                mode={button.mode ?? 'contained'}
+                buttonColor={buttonColor}
+                textColor={textColor}
+                style={styles.button}
+                labelStyle={[
+                  styles.buttonLabel,
+                  // White on the error red reaches 4.1:1, enough for large text only (24 px: the
+                  // face's weight is in its family, which contrast checkers do not read as bold).
+                  buttonColor === colors.errorRed &&
+                    textColor === colors.white &&
+                    styles.largeLabel,
+                  button.labelStyle,
+                ]}
+                onPress={() => press(button)}
+              >
+                {button.label}
+              </Button>
+            );
+          })}
         </Animated.View>
       </View>
     </View>
@@ -391,4 +415,5 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: 12, borderRadius: 8 },
   buttonLabel: { fontFamily: fonts.bold, fontSize: 16 },
+  largeLabel: { fontSize: 24, lineHeight: 30 },
 });

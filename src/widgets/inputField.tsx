@@ -46,6 +46,8 @@ type Props<T extends FieldValues> = {
   password?: boolean;
   /** Input stops at this many characters; no counter is shown. */
   maxLength?: number;
+  /** What the field holds, for password managers and the system's autofill. */
+  autofill?: 'username' | 'current-password' | 'new-password';
   /** The validator's message; dark grey unless the screen says otherwise. */
   messageStyle?: StyleProp<TextStyle>;
   testID?: string;
@@ -67,6 +69,7 @@ export function InputField<T extends FieldValues>({
   validator,
   password = false,
   maxLength,
+  autofill,
   messageStyle,
   testID,
 }: Props<T>) {
@@ -97,7 +100,13 @@ export function InputField<T extends FieldValues>({
     <View style={styles.container}>
       <View style={styles.field}>
         <View style={styles.underlined}>
-          <MaterialIcons name={icon} size={26} color={colors.darkGrey} style={styles.icon} />
+          <MaterialIcons
+            name={icon}
+            size={26}
+            color={colors.darkGrey}
+            style={styles.icon}
+            aria-hidden
+          />
           <TextInput
             ref={(node) => {
               input.current = node;
@@ -119,6 +128,8 @@ export function InputField<T extends FieldValues>({
             maxLength={maxLength}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete={autofill}
+            textContentType={autofill && TEXT_CONTENT_TYPES[autofill]}
           />
         </View>
         {message !== undefined && message !== '' && (
@@ -130,7 +141,6 @@ export function InputField<T extends FieldValues>({
           testID={testID ? `${testID}-eye` : undefined}
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-          hitSlop={8}
           style={styles.eye}
           onPress={() => setHidden((h) => !h)}
         >
@@ -146,10 +156,24 @@ export function InputField<T extends FieldValues>({
   );
 }
 
+const TEXT_CONTENT_TYPES = {
+  username: 'username',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const;
+
+/** Room around the eye so it takes a 44-point touch; the margins keep it where it is drawn. */
+const EYE_SLOP = 10;
+
 const styles = StyleSheet.create({
   container: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   field: { flex: 1, minWidth: 0 },
-  eye: { marginLeft: 8, paddingTop: 12 },
+  eye: {
+    padding: EYE_SLOP,
+    paddingTop: 12 + EYE_SLOP,
+    margin: -EYE_SLOP,
+    marginLeft: 8 - EYE_SLOP,
+  },
   underlined: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,17 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { TabIndex } from '../navigation/routes';
 import { colors, fonts } from '../theme';
+import { fittingFontSize } from './fitText';
+import { spaceActivates } from './keyActivation';
 
 type TabItem = { label: string; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
 
@@ -34,8 +44,14 @@ type Props = {
   current: TabIndex;
 };
 
+const LABEL_SIZE = 12;
+const LABELS = TAB_ITEMS.map((item) => item.label);
+
 /** The bottom tab bar that every signed-in screen draws itself. */
 export function NavigationButtons({ onSelect, current }: Props) {
+  const { width, fontScale } = useWindowDimensions();
+  // Large text or a zoomed page: the labels shrink to fit their items and wrap between words.
+  const fontSize = fittingFontSize(LABELS, width / TAB_ITEMS.length - 4, LABEL_SIZE, fontScale);
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {TAB_ITEMS.map((item, index) => {
@@ -48,6 +64,7 @@ export function NavigationButtons({ onSelect, current }: Props) {
             aria-selected={active}
             accessibilityLabel={item.label}
             onPress={() => onSelect(index as TabIndex)}
+            {...spaceActivates(() => onSelect(index as TabIndex))}
           >
             <Image
               testID={`tab-icon-${index}`}
@@ -55,7 +72,7 @@ export function NavigationButtons({ onSelect, current }: Props) {
               style={styles.icon}
               resizeMode="contain"
             />
-            <Text style={[styles.label, active && styles.activeLabel]} numberOfLines={1}>
+            <Text style={[styles.label, { fontSize }, active && styles.activeLabel]}>
               {item.label}
             </Text>
           </Pressable>
@@ -76,6 +93,12 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 35, height: 35 },
-  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.nearBlack, marginTop: 2 },
+  label: {
+    fontFamily: fonts.regular,
+    fontSize: LABEL_SIZE,
+    color: colors.nearBlack,
+    marginTop: 2,
+    textAlign: 'center',
+  },
   activeLabel: { color: colors.primary },
 });

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { esDNI } from '../../functions/commonFunctions';
 import type { RootScreenProps } from '../../navigation/routes';
 import { useBackLeavesApp } from '../../platform/backButton';
+import { CredentialsForm } from '../../platform/credentialsForm';
 import { watchPosition } from '../../platform/location';
 import { SplashFade } from '../animation';
 import { colors, fonts } from '../../theme';
@@ -108,28 +109,32 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
             {/* A tap anywhere outside the fields takes the keyboard away. */}
             <Pressable style={styles.scroll} onPress={dismissKeyboardOffField} accessible={false}>
               <View style={styles.form}>
-                <InputField
-                  control={form.control}
-                  name="user"
-                  testID="login-user"
-                  icon="person"
-                  hint="DNI/NIE"
-                  textStyle={styles.fieldText}
-                  validator={validateIdentity}
-                  nextAction={() => passwordField.current?.focus()}
-                />
-                <InputField
-                  control={form.control}
-                  name="password"
-                  testID="login-password"
-                  focusRef={passwordField}
-                  icon="lock"
-                  hint="Contraseña"
-                  textStyle={styles.fieldText}
-                  validator={validatePassword}
-                  nextAction={submit}
-                  password
-                />
+                <CredentialsForm>
+                  <InputField
+                    control={form.control}
+                    name="user"
+                    testID="login-user"
+                    icon="person"
+                    hint="DNI/NIE"
+                    textStyle={styles.fieldText}
+                    validator={validateIdentity}
+                    nextAction={() => passwordField.current?.focus()}
+                    autofill="username"
+                  />
+                  <InputField
+                    control={form.control}
+                    name="password"
+                    testID="login-password"
+                    focusRef={passwordField}
+                    icon="lock"
+                    hint="Contraseña"
+                    textStyle={styles.fieldText}
+                    validator={validatePassword}
+                    nextAction={submit}
+                    password
+                    autofill="current-password"
+                  />
+                </CredentialsForm>
                 <CheckboxRow
                   label="Recordar usuario"
                   checked={rememberLogin}
@@ -199,7 +204,8 @@ const styles = StyleSheet.create({
   action: { marginTop: 16, minHeight: 52, justifyContent: 'center' },
   button: { borderRadius: 26, paddingVertical: 4 },
   buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18 },
-  link: { marginTop: 18, alignItems: 'center' },
+  // A 44-point touch around each link; the margins keep the drawn spacing.
+  link: { marginTop: 7, marginBottom: -11, paddingVertical: 11, alignItems: 'center' },
   linkText: {
     fontFamily: fonts.regular,
     fontSize: 15,

@@ -1,0 +1,48 @@
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import type { RootStackParamList } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state with every route's params left out, nested navigators included. */
+export function withoutParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map(({ params: _params, state: nested, ...route }) =>
+      nested ? { ...route, state: withoutParams(nested) } : route,
+    ),
+  } as S;
+}
+
+/**
+ * Web addresses of the root stack's pages, so the browser's Back returns to the page beneath.
+ * Params never reach the address: they hold live objects of the session (its `Permisos`, a reset
+ * token) that must not be written into the address bar or the browser's history. An address
+ * opened afresh (a reload, a bookmark) starts at the splash: without those objects no other
+ * page can draw. Back and Forward within the session use the states kept in memory.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: {
+    screens: {
+      Splash: '',
+      Login: 'acceso',
+      RegisterUser: 'registro',
+      Password: 'olvido-contrasena',
+      Reset: 'nueva-contrasena',
+      Rating: 'valoracion',
+      SignedIn: 'inicio',
+      DetailsPurchases: 'detalle-compra',
+      NotificationView: 'notificacion',
+    },
+  },
+  getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+  getStateFromPath: () => undefined,
+};
