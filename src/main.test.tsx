@@ -159,7 +159,8 @@ describe('main', () => {
         'setBackgroundMessageHandler "handler"',
         'registerRootComponent',
       ]);
-      await render(<Entry />);
+      const Root = Entry!;
+      await render(<Root />);
       await act(async () => {});
       // The sequence still sets it in its own place, and the root still appears.
       const steps = journal.slice(2);
