@@ -106,7 +106,13 @@ export function usePartnerCard({ getPartner, openDirections }: PartnerCardOption
 
 /** The dialog's own box, shared with the directions dialog: square padding, its own bar. */
 export const dialogBoxStyle = StyleSheet.create({
-  box: { padding: 0, paddingTop: 0, paddingBottom: 0, borderRadius: 20, overflow: 'hidden' },
+  box: {
+    paddingTop: 0,
+    paddingHorizontal: 0,
+    paddingBottom: 0,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
 }).box;
 
 export const dialogBarStyles = StyleSheet.create({

@@ -98,13 +98,15 @@ export function PromotionsBanner({ open, text, onToggle }: Props) {
             <MaterialIcons name="arrow-forward-ios" size={20} color={colors.white} />
           </View>
         ) : (
-          <Image
-            testID="promotions-logo"
-            source={logo}
-            resizeMode="contain"
-            style={styles.closedLogo}
-            accessibilityIgnoresInvertColors
-          />
+          <View style={styles.closedPlace}>
+            <Image
+              testID="promotions-logo"
+              source={logo}
+              resizeMode="contain"
+              style={styles.closedLogo}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
         )}
       </Pressable>
     </Animated.View>
@@ -120,7 +122,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   press: { flex: 1 },
-  closedLogo: { flex: 1, width: undefined, height: undefined, margin: 10 },
+  closedPlace: { flex: 1, padding: 10 },
+  closedLogo: { width: '100%', height: '100%' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   openLogo: { height: BANNER_HEIGHT - 20, marginLeft: 15, marginVertical: 10 },
   textPlace: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
