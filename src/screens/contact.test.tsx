@@ -249,6 +249,20 @@ describe('Contact form: the application login and the types', () => {
     expect(service.to(CONTACT)).toHaveLength(0);
   });
 
+  it.each([402, 500])(
+    'an application login answered with status %i shows the failure in place of the list',
+    async (status) => {
+      service.on(LOGIN_API, () => ({ json: appLogin(status) }));
+      await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 3 } }] });
+      expect(
+        await screen.findByText('Exception: Ha ocurrido un error. Vuelva a intentarlo'),
+      ).toBeTruthy();
+      expect(messageField()).toBeTruthy();
+      expect(screen.queryByTestId('contact-types-progress')).toBeNull();
+      expect(service.to(PARAMETERS)).toHaveLength(0);
+    },
+  );
+
   it('a later parameters answer adds types but keeps the entries of the first', async () => {
     let calls = 0;
     service.on(PARAMETERS, () => ({

@@ -157,8 +157,11 @@ export function useContact(permisos: Permisos) {
       void getContactList();
     } else if (loginAnswer.status === 401) {
       void applyStatusRule(401, permisos, navigation);
+    } else {
+      // No application token, so no types will come: say so instead of waiting for ever.
+      showTypesFailure(UNAVAILABLE_LINE);
     }
-  }, [loginAnswer, dataUpdatedAt, getContactList, permisos, navigation]);
+  }, [loginAnswer, dataUpdatedAt, getContactList, permisos, navigation, showTypesFailure]);
 
   let area: FormArea;
   if (login.status === 'error') area = { kind: 'failed', line: failureLine(login.error) };
