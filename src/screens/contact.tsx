@@ -10,7 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { openExternal } from '../platform/urlLauncher';
 import type { Permisos } from '../service/permisos';
@@ -18,6 +18,7 @@ import { serviceUrl } from '../service/settings';
 import { colors, fonts } from '../theme';
 import { useDialog, type CloseDialog } from '../widgets/dialogs';
 import { MultilineField } from '../widgets/multilineField';
+import { SendingButton } from '../widgets/primaryButton';
 import { TabPage } from '../widgets/tabPage';
 import {
   SEND_FAILED_TEXT,
@@ -110,29 +111,19 @@ function ContactFormView({ contact }: { contact: ReturnType<typeof useContact> }
         <View style={styles.gap5} />
       )}
       <View style={styles.gap35} />
-      <View style={styles.action}>
-        {sending ? (
-          <ActivityIndicator
-            testID="contact-sending"
-            size="large"
-            color={colors.primary}
-            accessibilityLabel="Enviando"
-          />
-        ) : (
-          <Button
-            mode="elevated"
-            buttonColor={colors.primary}
-            textColor={colors.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            disabled={contactType === undefined}
-            onPress={submit}
-          >
-            Enviar
-          </Button>
-        )}
-      </View>
+      <SendingButton
+        label="Enviar"
+        sending={sending}
+        progressTestID="contact-sending"
+        mode="elevated"
+        radius={30}
+        minWidth={225}
+        fontSize={20}
+        lineHeight={28}
+        style={styles.button}
+        disabled={contactType === undefined}
+        onPress={submit}
+      />
       <View style={styles.gap15} />
       <LegalLink label="Política de Protección de Datos" path={POLICY_PATH} />
       <View style={styles.gap10} />
@@ -248,10 +239,7 @@ const styles = StyleSheet.create({
     color: colors.errorRed,
     textAlign: 'center',
   },
-  action: { alignItems: 'center', minHeight: 52, justifyContent: 'center' },
-  button: { borderRadius: 30, minWidth: 225, elevation: 4 },
-  buttonContent: { minHeight: 48 },
-  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 20, lineHeight: 28 },
+  button: { elevation: 4 },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   linkText: { ...baseText, fontSize: 14, textAlign: 'center', textDecorationLine: 'underline' },
   gap5: { height: 5 },

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import StarRating, { StarIcon, type StarIconProps } from 'react-native-star-rating-widget';
 
@@ -10,6 +9,7 @@ import { useSliderAria } from '../platform/sliderAria';
 import { colors, fonts } from '../theme';
 import { LoginBackground } from '../widgets/loginBackground';
 import { MultilineField } from '../widgets/multilineField';
+import { PrimaryButton } from '../widgets/primaryButton';
 import { MAX_STARS, releasedRating, useRating } from './rating/useRating';
 
 const GOLD = '#EDD969';
@@ -62,17 +62,13 @@ export function RatingStateful({ route }: RootScreenProps<'Rating'>) {
 
 function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
-      mode="contained"
-      buttonColor={colors.primary}
-      textColor={colors.white}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+    <PrimaryButton
+      label={label}
       onPress={onPress}
-    >
-      {label}
-    </Button>
+      radius={26}
+      fontSize={16}
+      style={styles.button}
+    />
   );
 }
 
@@ -157,7 +153,5 @@ const styles = StyleSheet.create({
   star: { marginHorizontal: 2, pointerEvents: 'none' },
   commentText: { fontFamily: fonts.regular, fontSize: 16, color: colors.white },
   commentMessage: { color: colors.white },
-  button: { marginTop: 16, borderRadius: 26 },
-  buttonContent: { minHeight: 48 },
-  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 16 },
+  button: { marginTop: 16 },
 });

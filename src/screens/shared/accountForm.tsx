@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   ScrollView,
@@ -10,7 +9,6 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useWatch, type Control, type FieldValues, type Path } from 'react-hook-form';
 
@@ -19,6 +17,7 @@ import type { RootNavigation } from '../../navigation/routes';
 import { colors, fonts } from '../../theme';
 import { InputField, type IconName } from '../../widgets/inputField';
 import { LoginBackground } from '../../widgets/loginBackground';
+import { SendingButton } from '../../widgets/primaryButton';
 
 // Pieces shared by the registration, forgotten-password and reset forms.
 
@@ -185,29 +184,15 @@ export function MainButton({
   testID?: string;
 }) {
   return (
-    <View style={styles.action}>
-      {sending ? (
-        <ActivityIndicator
-          testID={testID ? `${testID}-progress` : undefined}
-          accessibilityLabel="Enviando"
-          size="large"
-          color={colors.primary}
-        />
-      ) : (
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.white}
-          style={accountStyles.raisedButton}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          onPress={onPress}
-          testID={testID}
-        >
-          {label}
-        </Button>
-      )}
-    </View>
+    <SendingButton
+      label={label}
+      sending={sending}
+      onPress={onPress}
+      testID={testID}
+      progressTestID={testID ? `${testID}-progress` : undefined}
+      fontSize={18}
+      style={accountStyles.raisedButton}
+    />
   );
 }
 
@@ -257,9 +242,6 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingHorizontal: 36 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   end: { height: 50 },
-  action: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
-  buttonContent: { minHeight: 48 },
-  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.white },
   link: { marginTop: 15, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   linkText: {
     fontFamily: fonts.regular,
