@@ -9,7 +9,8 @@ const authorizationDataShape = {
   refresh_token: text(),
 };
 
-const authorizationDataSchema = object(authorizationDataShape).transform((a) => ({
+/** The four token keys of a login, a renewal or a forgotten-password answer. */
+export const authorizationDataSchema = object(authorizationDataShape).transform((a) => ({
   accessToken: a.access_token,
   tokenType: a.token_type,
   expiresAt: a.expires_at,

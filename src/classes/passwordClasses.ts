@@ -1,24 +1,13 @@
 import type { z } from 'zod';
 
 import { envelope, integer, list, object, reader, text } from '../service/readers';
+import { authorizationDataSchema } from './loginClasses';
 
 const clientPhonesSchema = object({ number: text() });
 
-// The reset token: the same four keys as a login's tokens, each a text when present.
-const authorizationDataSchema = object({
-  access_token: text(),
-  token_type: text(),
-  expires_at: text(),
-  refresh_token: text(),
-}).transform((a) => ({
-  accessToken: a.access_token,
-  tokenType: a.token_type,
-  expiresAt: a.expires_at,
-  refreshToken: a.refresh_token,
-}));
-
 const dataPassSchema = object({
   clientPhones: list(clientPhonesSchema),
+  // The reset token, read as a login's tokens are.
   authorizationData: authorizationDataSchema,
 });
 
