@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { useOpenAnimation } from './useOpenAnimation';
 
 const logo = require('../../../img/logo_tdm_white.png');
 
@@ -46,29 +46,10 @@ type Props = {
  */
 export function PromotionsBanner({ open, text, onToggle }: Props) {
   const { width: screenWidth } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const shown = useRef(open);
-
-  useEffect(() => {
-    if (shown.current === open) return;
-    shown.current = open;
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: BANNER_ANIMATION_MS,
-      easing: BANNER_EASING,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, progress]);
-
+  const between = useOpenAnimation(open, BANNER_ANIMATION_MS, BANNER_EASING);
   const collapsed = screenWidth * BANNER_COLLAPSED_SHARE;
   const expanded = Math.max(collapsed, screenWidth - BANNER_LEFT_MARGIN);
-  const width = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [collapsed, expanded],
-    extrapolate: 'clamp',
-  });
+  const width = between(collapsed, expanded);
   // Open, the logo keeps the room it had in the collapsed tab.
   const logoWidth = Math.max(0, collapsed - 25);
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { useOpenAnimation } from './useOpenAnimation';
 
 /** Shares of the screen height the panel takes closed and open. */
 export const PANEL_CLOSED_SHARE = 0.065;
@@ -23,27 +24,8 @@ type Props = {
  */
 export function SearchPanelBox({ open, onToggle, children }: Props) {
   const { height: screenHeight } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const shown = useRef(open);
-
-  useEffect(() => {
-    // Only a change of `open` animates; the first drawing is already at its height.
-    if (shown.current === open) return;
-    shown.current = open;
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: PANEL_ANIMATION_MS,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, progress]);
-
-  const height = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [screenHeight * PANEL_CLOSED_SHARE, screenHeight * PANEL_OPEN_SHARE],
-    extrapolate: 'clamp',
-  });
+  const between = useOpenAnimation(open, PANEL_ANIMATION_MS);
+  const height = between(screenHeight * PANEL_CLOSED_SHARE, screenHeight * PANEL_OPEN_SHARE);
 
   return (
     <Animated.View style={[styles.box, { height }]} testID="locator-search-panel">
