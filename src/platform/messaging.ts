@@ -9,18 +9,14 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type {
+  MessagingHandle,
   PresentationOptions,
   PushMessage,
   PushMessageHandler,
   Unsubscribe,
 } from './messagingTypes';
 
-export type {
-  PresentationOptions,
-  PushMessage,
-  PushMessageHandler,
-  Unsubscribe,
-} from './messagingTypes';
+export type * from './messagingTypes';
 
 /**
  * The default Firebase app. React Native Firebase creates it natively from the bundled
@@ -31,11 +27,6 @@ export async function initializeFirebaseApp(): Promise<void> {
 }
 
 /** The push-messaging service of the default Firebase app. */
-export type MessagingHandle = {
-  /** The registration token; null when the service has none. */
-  getToken(): Promise<string | null>;
-};
-
 export function messagingHandle(): MessagingHandle {
   const messaging = getMessaging(getApp());
   return {

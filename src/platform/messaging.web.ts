@@ -1,20 +1,14 @@
 // Push messaging does not exist in the browser build: there is no token and no message ever
 // arrives (React Native Firebase throws on web, so it is never imported here).
 import type {
+  MessagingHandle,
   PresentationOptions,
   PushMessage,
   PushMessageHandler,
   Unsubscribe,
 } from './messagingTypes';
 
-export type {
-  PresentationOptions,
-  PushMessage,
-  PushMessageHandler,
-  Unsubscribe,
-} from './messagingTypes';
-
-export type MessagingHandle = { getToken(): Promise<string | null> };
+export type * from './messagingTypes';
 
 export async function initializeFirebaseApp(): Promise<void> {}
 

@@ -11,3 +11,9 @@ export type PresentationOptions = { alert: boolean; badge: boolean; sound: boole
 
 /** Removes the listener it was returned for. */
 export type Unsubscribe = () => void;
+
+/** The push-messaging service. */
+export type MessagingHandle = {
+  /** The registration token; null when the service has none. */
+  getToken(): Promise<string | null>;
+};
