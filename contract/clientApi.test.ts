@@ -24,28 +24,12 @@ import {
   sendToken,
   type LoginResult,
 } from '../src/service';
+import { assertOneSent, FORM, JSON_BODY, recordRequests, type Sent } from './wire';
 
 const APP_PASSWORD = 'sandbox-app-user-2-secret';
 
 let sandbox: RunningSandbox;
-
-/** What went out on the wire, as the service sees it. */
-type Sent = {
-  path: string;
-  method: string;
-  authorization: string | null;
-  contentType: string | null;
-  /** Form field names in the order sent, or the JSON member names. */
-  names: string[];
-  body: string;
-};
-let sent: Sent[] = [];
-
-function namesOf(body: string, contentType: string | null): string[] {
-  if (body === '') return [];
-  if (contentType?.startsWith('application/json')) return Object.keys(JSON.parse(body));
-  return [...new URLSearchParams(body).keys()];
-}
+let wire: ReturnType<typeof recordRequests>;
 
 before(async () => {
   sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
@@ -56,39 +40,28 @@ before(async () => {
     apiPasswordUser2: APP_PASSWORD,
     apiPasswordUser1: 'sandbox-app-user1-pw',
   });
-  const nodeFetch = globalThis.fetch;
-  globalThis.fetch = async (input, init = {}) => {
-    const headers = new Headers(init.headers);
-    const body = typeof init.body === 'string' ? init.body : '';
-    const contentType = headers.get('content-type');
-    sent.push({
-      path: new URL(String(input)).pathname,
-      method: init.method ?? 'GET',
-      authorization: headers.get('authorization'),
-      contentType,
-      names: namesOf(body, contentType),
-      body,
-    });
-    return nodeFetch(input, init);
-  };
+  wire = recordRequests();
 });
 
-after(() => sandbox.close());
+after(async () => {
+  wire.restore();
+  await sandbox.close();
+});
 
 beforeEach(() => {
-  sent = [];
+  wire.take();
 });
 
-const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
-
-/** The one request the call sent: where to, how, and its fields in order. */
-function assertSent(expected: Partial<Sent>) {
-  assert.equal(sent.length, 1, `one request, got ${sent.map((s) => s.path).join(', ')}`);
-  const [request] = sent;
-  for (const [key, value] of Object.entries(expected)) {
-    assert.deepEqual(request[key as keyof Sent], value, `${request.path}: ${key}`);
+/** The one request the call sent: where to, how, and its field names in order. */
+function assertSent({ names, ...expected }: Partial<Sent> & { names?: string[] }) {
+  const request = assertOneSent(wire.take(), expected);
+  if (names !== undefined) {
+    assert.deepEqual(
+      request.fields.map(([name]) => name),
+      names,
+      `${request.path}: names`,
+    );
   }
-  sent = [];
 }
 
 function signedIn(answer: LoginResult): Credenciales {
@@ -190,7 +163,7 @@ describe('notification back-end contract', () => {
     assertSent({
       path: new URL(`${sandbox.notificationBaseUrl}/sendToken`).pathname,
       method: 'POST',
-      contentType: 'application/json; charset=utf-8',
+      contentType: JSON_BODY,
       names: ['IdUser', 'Token', 'Platform', 'OsVersion', 'Model', 'DeviceInfoRAW'],
     });
     assert.equal(registered, true);
