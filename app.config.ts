@@ -187,7 +187,8 @@ function appConfig(config: ConfigContext['config'], profile: BuildProfile): Expo
             : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
       },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './img/app/favicon.png' },
+    // Every text of the app is Spanish: the page says so to screen readers and translators.
+    web: { bundler: 'metro', output: 'single', favicon: './img/app/favicon.png', lang: 'es' },
     plugins: [
       'expo-font',
       // The app asks for location only while in use, and uses neither motion nor Face ID.

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { messagingHandle, setForegroundPresentationOptions } from '../platform/messaging';
 import type { MessagingHandle } from '../platform/messaging';
 import { sendToken, type SendTokenOptions } from '../service/api/notifications';
@@ -38,11 +40,13 @@ export function notificationManager(): NotificationManager {
 /**
  * Registers this device's push token for `userId` ("" before sign-in): the device description
  * and the token, then the back-end request. A token that cannot be had is false, unsent.
+ * The browser build has no push service, so nothing is ever registered from it.
  */
 export async function registerPushToken(
   userId: string,
   options: SendTokenOptions = {},
 ): Promise<boolean> {
+  if (Platform.OS === 'web') return false;
   const device = await DeviceInfoManager.getDeviceData();
   let pushToken: string | null;
   try {

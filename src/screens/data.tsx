@@ -14,6 +14,7 @@ import { clientAreaUrl } from '../service/settings';
 import { colors, fonts } from '../theme';
 import type { IconName } from '../widgets/inputField';
 import { TabPage } from '../widgets/tabPage';
+import { appbarActionTouch } from '../widgets/touchTarget';
 import { useScreenRequest } from './shared/useScreenRequest';
 import { PASSLOGIN, REMEBERLOGIN, removeKey, USERLOGIN } from './shared/storedLogin';
 
@@ -51,6 +52,7 @@ export function DataStateful({ permisos }: { permisos: Permisos }) {
       accessibilityLabel="Cerrar sesión"
       testID="data-logout"
       onPress={() => void logOut(navigation)}
+      style={appbarActionTouch}
     />
   );
 

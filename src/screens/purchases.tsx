@@ -140,6 +140,7 @@ function SegmentMenu({
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(key)}
             {...spaceActivates(() => onChoose(key))}
             style={styles.segmentTouch}

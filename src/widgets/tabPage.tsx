@@ -5,8 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabIndex } from '../navigation/routes';
 import { useTabs } from '../navigation/tabContext';
-import { colors, fonts } from '../theme';
+import { colors } from '../theme';
+import { BarTitle } from './barTitle';
 import { NavigationButtons } from './navigationButtons';
+import { appbarActionTouch } from './touchTarget';
 
 type Props = {
   /** Title of the white top bar; no top bar when absent. */
@@ -26,9 +28,14 @@ export function TabPage({ title, onBack, actions, children }: Props) {
       {title !== undefined && (
         <Appbar.Header style={styles.header} statusBarHeight={0}>
           {onBack && (
-            <Appbar.Action icon="arrow-left" onPress={onBack} accessibilityLabel="Volver" />
+            <Appbar.Action
+              icon="arrow-left"
+              onPress={onBack}
+              accessibilityLabel="Volver"
+              style={appbarActionTouch}
+            />
           )}
-          <Appbar.Content title={title} titleStyle={styles.title} />
+          <Appbar.Content title={<BarTitle title={title} />} />
           {actions}
         </Appbar.Header>
       )}
@@ -41,6 +48,5 @@ export function TabPage({ title, onBack, actions, children }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.white, elevation: 2 },
-  title: { fontFamily: fonts.regular, color: colors.darkGrey, fontSize: 20 },
   content: { flex: 1 },
 });

@@ -18,7 +18,10 @@ import { ReaderError } from '../../service/errors';
 import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
+import { narrowForText } from '../../widgets/fitText';
 import { TabPage } from '../../widgets/tabPage';
+import { BarTitle } from '../../widgets/barTitle';
+import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { readDecimal, readWhole } from './chartSeries';
 import { chartDetails, chartInstallment } from './charts';
@@ -84,6 +87,13 @@ function dataDetails(label: string, value: string) {
 
 /** A right-aligned cell; `length` is the store name's when the date sits beside it. */
 function dataDetailsRigth(label: string, value: string, length: number) {
+  return <RightCell label={label} value={value} length={length} />;
+}
+
+function RightCell({ label, value, length }: { label: string; value: string; length: number }) {
+  // Stacked under the left cell (large text), it lines up on the left and needs no extra line.
+  const stacked = useStacked();
+  if (stacked) return dataDetails(label, value);
   return (
     <View style={styles.rightCell}>
       <CellText label={label} value={rightCellValue(value, length)} right />
@@ -91,10 +101,16 @@ function dataDetailsRigth(label: string, value: string, length: number) {
   );
 }
 
+/** Large text or a zoomed page: a row's two cells go one under the other. */
+function useStacked(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return narrowForText(width, fontScale);
+}
+
 const Divider = () => <View style={styles.divider} />;
 
 function Row({ children }: { children: ReactNode }) {
-  return <View style={styles.row}>{children}</View>;
+  return <View style={useStacked() ? undefined : styles.row}>{children}</View>;
 }
 
 function MoreInfo({ d }: { d: DataDetailsPurchases }) {
@@ -129,8 +145,10 @@ function MoreInfo({ d }: { d: DataDetailsPurchases }) {
 
 export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
   const { width } = useWindowDimensions();
-  const left = { width: width * 0.5 };
-  const right = { width: width * 0.49 };
+  const stacked = useStacked();
+  const inner = width - 2 * MARGIN;
+  const left = stacked ? undefined : { width: inner * 0.5 };
+  const right = stacked ? undefined : { width: inner * 0.49 };
   const merchant = d.merchantPurchase ?? '';
   const paidInFull = isPaidInFull(d);
   const total = readWhole(d.totalLoanFee) ?? 0;
@@ -138,7 +156,7 @@ export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
   const unpaidCount = readWhole(d.unpaidLoanFee) ?? 0;
   const unpaidAmount = readDecimal(d.ammountUnpaid) ?? 0;
   return (
-    <View>
+    <View style={styles.body}>
       <Row>
         <View style={left}>{dataDetails('Comercio', merchant)}</View>
         <View style={right}>
@@ -161,13 +179,16 @@ export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
           </>
         )}
       </Row>
-      <Row>
-        <View style={left}>{chartDetails(d.ammountPayed, d.ammountUnpaid, d.ammountPurchase)}</View>
-        <View style={right}>
+      {/* The charts size themselves to the window: this row keeps the whole width. */}
+      <View style={[styles.row, styles.fullWidth]}>
+        <View style={{ width: width * 0.5 }}>
+          {chartDetails(d.ammountPayed, d.ammountUnpaid, d.ammountPurchase)}
+        </View>
+        <View style={{ width: width * 0.49 }}>
           {chartInstallment(d.totalLoanFee, d.payedLoanFee, d.unpaidLoanFee)}
           {dataDetailsRigth('Plazos', `${d.payedLoanFee ?? ''}/${d.totalLoanFee ?? ''}`, -1)}
         </View>
-      </Row>
+      </View>
       <Divider />
       {dataDetails('Importe financiado', euros(d.ammountPurchase))}
       <Divider />
@@ -233,8 +254,9 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
           )}
           onPress={onBack}
           accessibilityLabel="Volver"
+          style={appbarActionTouch}
         />
-        <Appbar.Content title="Detalle compra" titleStyle={styles.title} />
+        <Appbar.Content title={<BarTitle title="Detalle compra" />} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
     </TabPage>
@@ -268,11 +290,15 @@ export function DetailsPurchasesStateful({
   );
 }
 
+/** Side margins of the page's text, as on the lists. */
+const MARGIN = 16;
+
 const styles = StyleSheet.create({
+  body: { paddingHorizontal: MARGIN },
+  fullWidth: { marginHorizontal: -MARGIN },
   header: { backgroundColor: colors.white, elevation: 2 },
-  title: { fontFamily: fonts.regular, color: colors.darkGrey, fontSize: 20 },
   scroll: { flexGrow: 1, paddingVertical: 8 },
-  failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack },
+  failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack, padding: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   leftCell: { alignItems: 'flex-start', paddingVertical: 6, paddingHorizontal: 8 },
   rightCell: { alignItems: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
@@ -280,7 +306,14 @@ const styles = StyleSheet.create({
   rightText: { textAlign: 'right' },
   value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF' },
-  moreTitle: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  // 44 points to touch; the margins keep the drawn spacing.
+  moreTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    paddingVertical: 13,
+    marginVertical: -5,
+  },
   small: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey },
   footnote: { textAlign: 'left', padding: 8 },
 });

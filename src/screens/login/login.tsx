@@ -203,7 +203,8 @@ const styles = StyleSheet.create({
   },
   action: { marginTop: 16, minHeight: 52, justifyContent: 'center' },
   button: { borderRadius: 26, paddingVertical: 4 },
-  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18 },
+  // Narrow side margins: the label keeps its width on a zoomed page.
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18, marginHorizontal: 8 },
   // A 44-point touch around each link; the margins keep the drawn spacing.
   link: { marginTop: 7, marginBottom: -11, paddingVertical: 11, alignItems: 'center' },
   linkText: {
