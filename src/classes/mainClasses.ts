@@ -1,11 +1,9 @@
-import { z } from 'zod';
-
 import { ReaderError } from '../service/errors';
-import { reader, text } from '../service/readers';
+import { object, reader, requiredText, text } from '../service/readers';
 
 const DEFAULT_TEXT_BUTTON = 'Volver';
 
-const dataSchema = z.object({
+const dataSchema = object({
   Guid: text(),
   Image: text(),
   MessageHTML: text(),
@@ -38,7 +36,7 @@ export const NotificationDataBackend = {
   },
 };
 
-const answerSchema = z.object({
+const answerSchema = object({
   idNotification: text(),
   idTypeNotification: text(),
   image: text(),
@@ -46,7 +44,7 @@ const answerSchema = z.object({
   platform: text(),
   title: text(),
   // The content travels as text; it is decoded below.
-  data: z.string(),
+  data: requiredText(),
 });
 
 const readAnswer = reader(answerSchema);

@@ -10,6 +10,7 @@ import {
   optionalList,
   optionalObject,
   reader,
+  requiredText,
   text,
 } from './readers';
 
@@ -102,5 +103,62 @@ describe('reader', () => {
         },
       },
     });
+  });
+});
+
+describe('reader hands back or copies', () => {
+  const readList = reader(
+    object({
+      items: list(
+        object({ name: text(), tags: optionalList(text()), size: integer() }).transform((i) => ({
+          ...i,
+          label: `${i.name ?? '?'}:${i.size ?? 0}`,
+        })),
+      ),
+      owner: requiredText(),
+    }),
+  );
+
+  it('drops the nulls and unknown members deep inside without changing the answer', () => {
+    const json = {
+      items: [
+        { name: 'a', tags: ['x', null], size: 1 },
+        { name: null, size: 2, extra: true },
+        { name: 'c', tags: null },
+      ],
+      owner: 'Ana',
+      extra: [1],
+    };
+    const before = structuredClone(json);
+    const read = readList(json);
+    expect(read).toStrictEqual({
+      items: [
+        { name: 'a', tags: ['x', undefined], size: 1, label: 'a:1' },
+        { name: undefined, tags: undefined, size: 2, label: '?:2' },
+        { name: 'c', tags: undefined, size: undefined, label: 'c:0' },
+      ],
+      owner: 'Ana',
+    });
+    expect(json).toStrictEqual(before);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an absent required text', { items: [] }, 'owner'],
+    ['a null required text', { items: [], owner: null }, 'owner'],
+    ['a wrong item behind a transform', { items: [{ size: 1.5 }], owner: 'Ana' }, 'items[0].size'],
+    [
+      'a wrong leaf in a list of leaves',
+      { items: [{ tags: ['x', 3] }], owner: 'Ana' },
+      'items[0].tags[1]',
+    ],
+  ])('%s fails naming the member', (_, json, path) => {
+    expect(() => readList(json)).toThrow(new ReaderError(path));
+  });
+
+  it('a failure leaves no path behind for the next reading', () => {
+    expect(() => readList({ items: [{ size: 'x' }], owner: 'Ana' })).toThrow(
+      new ReaderError('items[0].size'),
+    );
+    expect(() => readList({ items: [], owner: 5 })).toThrow(new ReaderError('owner'));
   });
 });

@@ -1,46 +1,207 @@
-import { z } from 'zod';
-
 import { ReaderError } from './errors';
 
 // Strict readers for answer records. A member that is absent or JSON null reads as no value;
 // a member of another JSON type fails; a nested object or list the reader descends into must
 // be present. Unknown members are ignored.
+//
+// The helpers describe a record; `reader` turns the description into a plain function. It
+// reads without generated code (Hermes runs no JIT, and a web page's content policy may refuse
+// `new Function`): an object or list that is already what its record expects (no null and no
+// unknown member anywhere inside) is handed back as it is, so a large answer costs one walk of
+// checks and no copy; anything else is copied without the nulls and the unknown members.
 
-const noValue = <T>(v: T | null | undefined): T | undefined => (v === null ? undefined : v);
+/** What a failed reading returns up the walk; the member path is kept in `failedAt`. */
+const FAIL: unique symbol = Symbol('unreadable');
+type Failed = typeof FAIL;
+/** A nested member that read as it was, while an object is copied. */
+const UNCHANGED: unique symbol = Symbol('unchanged');
 
-export const text = () => z.string().nullish().transform(noValue);
-export const integer = () => z.number().int().nullish().transform(noValue);
-export const number = () => z.number().nullish().transform(noValue);
-export const boolean = () => z.boolean().nullish().transform(noValue);
+// What a member is, so the object loop can check the common leaves without a call.
+// Plain constants: an interpreter reads them faster than an object's members.
+const TEXT = 0;
+const INTEGER = 1;
+const OTHER = 2;
+type Kind = typeof TEXT | typeof INTEGER | typeof OTHER;
+
+/**
+ * One member's or record's description. `_zod` exists for the type only, so that records name
+ * what they read with `z.output<typeof schema>`; nothing reads it at run time.
+ */
+export type Schema<T> = {
+  readonly kind: Kind;
+  /** The value read, or FAIL with the member path (innermost first) in `failedAt`. */
+  readonly read: (value: unknown) => T | Failed;
+  /** The same reading followed by `change` on what it read. */
+  transform<U>(change: (value: T) => U): Schema<U>;
+  readonly _zod: { readonly output: T; readonly input: unknown };
+};
+type Shape = Record<string, Schema<unknown>>;
+type OutputOf<S extends Shape> = { [K in keyof S]: S[K]['_zod']['output'] };
+
+let failedAt: (string | number)[] = [];
+
+function failHere(): Failed {
+  failedAt = [];
+  return FAIL;
+}
+
+function transform<T, U>(this: Schema<T>, change: (value: T) => U): Schema<U> {
+  const read = this.read;
+  return schema<U>(OTHER, (v) => {
+    const value = read(v);
+    return value === FAIL ? FAIL : change(value);
+  });
+}
+
+// `_zod` is left out on purpose: it is never read.
+const schema = <T>(kind: Kind, read: (value: unknown) => T | Failed) =>
+  ({ kind, read, transform }) as unknown as Schema<T>;
+
+const leaf = <T>(kind: Kind, accepts: (value: unknown) => value is T) =>
+  schema<T | undefined>(kind, (v) =>
+    v === undefined || v === null ? undefined : accepts(v) ? v : failHere(),
+  );
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+
+export const text = () => leaf(TEXT, isText);
+export const integer = () => leaf(INTEGER, isInteger);
+export const number = () => leaf(OTHER, isNumber);
+export const boolean = () => leaf(OTHER, isBoolean);
+/** A text that must be present. */
+export const requiredText = () => schema<string>(OTHER, (v) => (isText(v) ? v : failHere()));
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function objectReader<S extends Shape>(shape: S) {
+  const keys = Object.keys(shape);
+  const members = keys.map((k) => shape[k]!);
+  const kinds = members.map((m) => m.kind);
+  const count = keys.length;
+
+  // The fresh copy, without nulls and unknown members: a nested member that read as something
+  // else than it was takes what it read (kept in `changed`), any other is taken as it is.
+  const copy = (v: Record<string, unknown>, changed: unknown[] | undefined) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = keys[i]!;
+      const x = v[key];
+      const read = changed === undefined ? UNCHANGED : changed[i];
+      out[key] = read !== UNCHANGED ? read : x === null ? undefined : x;
+    }
+    return out;
+  };
+
+  return (v: unknown): OutputOf<S> | Failed => {
+    if (!isRecord(v)) return failHere();
+    let present = 0;
+    let same = true;
+    let changed: unknown[] | undefined;
+    for (let i = 0; i < count; i++) {
+      const key = keys[i]!;
+      const x = v[key];
+      const kind = kinds[i];
+      // The common leaves are checked here rather than through a call: this loop is the cost
+      // of reading a large answer.
+      if (kind !== OTHER) {
+        if (kind === TEXT ? typeof x === 'string' : typeof x === 'number' && Number.isInteger(x)) {
+          present++;
+          continue;
+        }
+        if (x === undefined) continue;
+        if (x !== null) {
+          failedAt = [key];
+          return FAIL;
+        }
+        same = false;
+      } else {
+        const read = members[i]!.read(x);
+        if (read === FAIL) {
+          failedAt.push(key);
+          return FAIL;
+        }
+        if (read !== x) {
+          same = false;
+          if (changed === undefined) changed = new Array<unknown>(count).fill(UNCHANGED);
+          changed[i] = read;
+        }
+        if (x === undefined) continue;
+      }
+      present++;
+    }
+    if (same) {
+      // Handed back only when it holds no member beyond the ones checked (counted without
+      // making a list of its keys).
+      let own = 0;
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      for (const _ in v) own++;
+      if (own === present) return v as OutputOf<S>;
+    }
+    return copy(v, changed) as OutputOf<S>;
+  };
+}
+
+function listReader<T>(item: Schema<T>) {
+  const readItem = item.read;
+  return (v: unknown): T[] | Failed => {
+    if (!Array.isArray(v)) return failHere();
+    let out: unknown[] = v;
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      const read = readItem(x);
+      if (read === FAIL) {
+        failedAt.push(i);
+        return FAIL;
+      }
+      if (read !== x) {
+        if (out === v) out = v.slice();
+        out[i] = read;
+      }
+    }
+    return out as T[];
+  };
+}
+
+const optional =
+  <T>(read: (value: unknown) => T | Failed) =>
+  (v: unknown): T | undefined | Failed =>
+    v === undefined || v === null ? undefined : read(v);
+
 /** A nested object that must be present. */
-export const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape);
+export const object = <S extends Shape>(shape: S) =>
+  schema<OutputOf<S>>(OTHER, objectReader(shape));
 /** A nested object that may be absent (reads as no value). */
-export const optionalObject = <S extends z.ZodRawShape>(shape: S) =>
-  z.object(shape).nullish().transform(noValue);
+export const optionalObject = <S extends Shape>(shape: S) =>
+  schema<OutputOf<S> | undefined>(OTHER, optional(objectReader(shape)));
 /** A list that must be present. */
-export const list = <T extends z.ZodType>(item: T) => z.array(item);
+export const list = <T>(item: Schema<T>) => schema<T[]>(OTHER, listReader(item));
 /** A list that may be absent (reads as no value). */
-export const optionalList = <T extends z.ZodType>(item: T) =>
-  z.array(item).nullish().transform(noValue);
+export const optionalList = <T>(item: Schema<T>) =>
+  schema<T[] | undefined>(OTHER, optional(listReader(item)));
 
-function pathOf(path: readonly PropertyKey[]): string {
+function pathOf(path: readonly (string | number)[]): string {
   let out = '';
   for (const key of path) {
     if (typeof key === 'number') out += `[${key}]`;
-    else out += out === '' ? String(key) : `.${String(key)}`;
+    else out += out === '' ? key : `.${key}`;
   }
   return out === '' ? 'respuesta' : out;
 }
 
-/** Builds a `fromJson` for a schema: the parsed value, or one ReaderError naming the member. */
-export function reader<S extends z.ZodType>(schema: S): (json: unknown) => z.output<S> {
+/** Builds a `fromJson` for a schema: the value read, or one ReaderError naming the member. */
+export function reader<T>(s: Schema<T>): (json: unknown) => T {
+  const read = s.read;
   return (json: unknown) => {
-    const result = schema.safeParse(json);
-    if (result.success) return result.data;
-    throw new ReaderError(pathOf(result.error.issues[0]?.path ?? []));
+    const result = read(json);
+    if (result !== FAIL) return result;
+    throw new ReaderError(pathOf(failedAt.reverse()));
   };
 }
 
 /** The common envelope: "status", "message" and a payload read by `data`. */
-export const envelope = <D extends z.ZodType>(data: D) =>
-  z.object({ status: integer(), message: text(), data });
+export const envelope = <D extends Schema<unknown>>(data: D) =>
+  object({ status: integer(), message: text(), data });
