@@ -1,78 +1,188 @@
-// Strict reading of a 10,000-partner answer compared with JSON.parse of the same text.
-// The schema is a stand-in shaped like a partner list (texts, integers, coordinates, an
-// optional nested list) built with the same reader helpers the records use.
-import { prng } from '../jest/fixtures';
-import {
-  envelope,
-  integer,
-  list,
-  number,
-  object,
-  optionalList,
-  reader,
-  text,
-} from '../src/service/readers';
+// Strict reading of a 10,000-partner search answer, from its text: JSON.parse + the app's own
+// `PartnerOne.fromJson` against JSON.parse alone. The pair runs interleaved (ABBA) in several
+// fresh processes, so no process's JIT or heap state decides it, and again under `--jitless`:
+// Hermes has no JIT, so V8's interpreter is the nearer stand-in for the phone. zod 4 reading
+// the same records (with and without its generated fast path) is measured beside it.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PartnerOne } from '../src/classes/locatorClasses';
+import { ReaderError } from '../src/service/errors';
+import { answerText, measurePairs, median, PARTNERS, type PairResult } from './partnerAnswer';
 import type { Benchmark } from './runner';
 
-const PARTNERS = 10_000;
+const PROCESSES = 3;
+const PAIRS = 20;
+const WORKER_FLAG = 'TANDEMO_READING_BENCH_WORKER';
 
-const partnerSchema = object({
-  idPartner: integer(),
-  partnertName: text(),
-  sector: text(),
-  address: text(),
-  town: text(),
-  province: text(),
-  postalCode: text(),
-  phone: text(),
-  latitude: number(),
-  longitude: number(),
-  maxAmount: text(),
-  promotions: optionalList(object({ idPromotion: integer(), title: text(), until: text() })),
-});
-const readPartners = reader(envelope(list(partnerSchema)));
+/** zod 4 reading the same records, the way the readers were once written. */
+async function zodReader(jitless: boolean): Promise<(json: unknown) => unknown> {
+  const { z } = await import('zod');
+  if (jitless) z.config({ jitless: true });
+  const noValue = <T>(v: T | null | undefined) => (v === null ? undefined : v);
+  const text = () => z.string().nullish().transform(noValue);
+  const integer = () => z.number().int().nullish().transform(noValue);
+  const partner = z.object({
+    partnerCode: text(),
+    partnerName: text(),
+    partnerSectorId: text(),
+    partnerSectorDescription: text(),
+    partnerAddress: text(),
+    partnerPhone: z.array(z.object({ id: text(), phone: text() })),
+    partnerLocation: text(),
+    partnerPostalCode: text(),
+    partnerDistance: text(),
+    partnerUnitDistance: text(),
+    partnerActiveLoan: z.array(
+      z.object({
+        idPurchase: integer(),
+        merchantPurchase: text(),
+        datePurchase: text(),
+        ammountPurchase: text(),
+        ammountPayed: text(),
+      }),
+    ),
+  });
+  const answer = z.object({ status: integer(), message: text(), data: z.array(partner) });
+  return (json) => answer.parse(json);
+}
 
-function answerText(): string {
-  const rand = prng(42);
-  const sectors = ['Electrónica', 'Mobiliario', 'Óptica', 'Clínica dental', 'Deportes'];
-  const provinces = ['Madrid', 'Barcelona', 'Valencia', 'Sevilla', 'A Coruña', 'Málaga'];
-  const data = Array.from({ length: PARTNERS }, (_, i) => ({
-    idPartner: i + 1,
-    partnertName: `Comercio ${i + 1} de ${provinces[i % provinces.length]}`,
-    sector: sectors[i % sectors.length],
-    address: `Calle Mayor ${1 + Math.floor(rand() * 200)}`,
-    town: `Municipio ${Math.floor(rand() * 500)}`,
-    province: provinces[Math.floor(rand() * provinces.length)],
-    postalCode: String(1000 + Math.floor(rand() * 51000)).padStart(5, '0'),
-    phone: rand() < 0.1 ? null : `9${String(Math.floor(rand() * 1e8)).padStart(8, '0')}`,
-    latitude: 36 + rand() * 7.5,
-    longitude: -9 + rand() * 12,
-    maxAmount: (rand() * 6000).toFixed(2),
-    ...(i % 4 === 0
-      ? { promotions: [{ idPromotion: i, title: 'Sin intereses', until: '2027-06-30' }] }
-      : {}),
-  }));
-  return JSON.stringify({ status: 200, message: 'OK', data });
+type Reading = 'ours' | 'zod' | 'zod jitless';
+async function worker(reading: Reading): Promise<void> {
+  const read =
+    reading === 'ours' ? PartnerOne.fromJson : await zodReader(reading === 'zod jitless');
+  const result = measurePairs(read, answerText(), PAIRS);
+  process.stdout.write(`${JSON.stringify(result)}\n`);
+}
+
+function runWorkers(reading: Reading, nodeFlags: string[]): PairResult[] {
+  const results: PairResult[] = [];
+  for (let i = 0; i < PROCESSES; i++) {
+    const child = spawnSync(process.execPath, [...nodeFlags, '--import', 'tsx', __filename], {
+      env: { ...process.env, [WORKER_FLAG]: reading },
+      encoding: 'utf8',
+    });
+    if (child.status !== 0) throw new Error(`reading worker failed: ${child.stderr}`);
+    results.push(JSON.parse(child.stdout.trim().split('\n').at(-1)!));
+  }
+  return results;
+}
+
+/** The Hermes worker, bundled down to what the command-line VM parses, run in a few processes. */
+function runHermes(hermes: string): { version: string; runs: PairResult[] } {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { buildSync } = require('esbuild') as typeof import('esbuild');
+  const babel = require('@babel/core') as typeof import('@babel/core');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const bundled = buildSync({
+    entryPoints: [join(__dirname, 'hermesWorker.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2017',
+    write: false,
+  }).outputFiles[0]!.text;
+  // Older command-line builds parse no classes or async functions.
+  const code = babel.transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['async-to-generator', 'class-properties', 'classes', 'block-scoping'].map(
+      (name) => `@babel/plugin-transform-${name}`,
+    ),
+  })!.code!;
+  const dir = mkdtempSync(join(tmpdir(), 'tandemo-hermes-'));
+  const file = join(dir, 'reading.js');
+  writeFileSync(file, code);
+  try {
+    const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout;
+    const runs: PairResult[] = [];
+    for (let i = 0; i < PROCESSES; i++) {
+      const child = spawnSync(hermes, ['-O', file], { encoding: 'utf8' });
+      if (child.status !== 0) throw new Error(`hermes worker failed: ${child.stderr}`);
+      runs.push(JSON.parse(child.stdout.trim().split('\n').at(-1)!));
+    }
+    return { version: /release version: (\S+)/.exec(version)?.[1] ?? '?', runs };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function ratioLine(label: string, runs: PairResult[]): string {
+  const ratios = runs.flatMap((r) => r.ratios);
+  const perProcess = runs.map((r) => median(r.ratios).toFixed(2)).join(', ');
+  return (
+    `    ${label.padEnd(44)} ratio min ${Math.min(...ratios).toFixed(2)}×, median ${median(ratios).toFixed(2)}× ` +
+    `(per process ${perProcess}; JSON.parse ${median(runs.map((r) => r.parseMs)).toFixed(1)} ms, ` +
+    `with reading ${median(runs.map((r) => r.bothMs)).toFixed(1)} ms)`
+  );
+}
+
+/** A wrong-typed member deep in the answer must fail, naming its path. */
+function checkRejection(answer: string): string {
+  const spoiled = JSON.parse(answer);
+  const at = 4321;
+  spoiled.data[at].partnerPhone = [{ id: '1', phone: 911222333 }];
+  const path = `data[${at}].partnerPhone[0].phone`;
+  try {
+    PartnerOne.fromJson(spoiled);
+  } catch (error) {
+    if (error instanceof ReaderError && error.path === path) return error.message;
+    throw new Error(`the wrong-typed member failed as ${String(error)}, not at ${path}`);
+  }
+  throw new Error(`a wrong-typed member at ${path} was read`);
 }
 
 let answer = '';
 let parsed: unknown;
 
 export const partnerListReading: Benchmark = {
-  name: `partner list reading, ${PARTNERS} partners`,
+  name: `partner search reading, ${PARTNERS} partners`,
   warmup: 5,
   iterations: 30,
   baseline: 'JSON.parse',
   setup() {
     answer = answerText();
     parsed = JSON.parse(answer);
-    const read = readPartners(JSON.parse(answer));
-    if (read.data.length !== PARTNERS) throw new Error('the partner answer did not read fully');
-    return `${(answer.length / 1e6).toFixed(1)} MB of JSON`;
+    if (PartnerOne.fromJson(JSON.parse(answer)).data.length !== PARTNERS) {
+      throw new Error('the partner answer did not read fully');
+    }
+    const lines = [
+      `${(answer.length / 1e6).toFixed(1)} MB of JSON; a wrong-typed member: "${checkRejection(answer)}"`,
+      `  JSON.parse + reading against JSON.parse alone, ${PAIRS} ABBA pairs in each of ${PROCESSES} processes (target ≤ 1.50×):`,
+    ];
+    const configurations: [Reading, string[], string][] = [
+      ['ours', [], 'ours, node'],
+      ['ours', ['--jitless'], 'ours, node --jitless (no JIT, as on Hermes)'],
+      ['zod', [], 'zod 4, generated fast path, node'],
+      ['zod', ['--jitless'], 'zod 4, generated fast path, node --jitless'],
+      ['zod jitless', ['--jitless'], 'zod 4 jitless config, node --jitless'],
+    ];
+    for (const [reading, flags, label] of configurations) {
+      lines.push(ratioLine(label, runWorkers(reading, flags)));
+    }
+    const hermes = process.env.HERMES;
+    if (hermes) {
+      const { version, runs } = runHermes(hermes);
+      lines.push(ratioLine(`ours, Hermes ${version}`, runs));
+    } else {
+      lines.push('    (set HERMES to a hermes command-line VM to measure ours under Hermes too)');
+    }
+    lines.push('  in this process:');
+    return lines.join('\n');
   },
   cases: [
     { name: 'JSON.parse', run: () => JSON.parse(answer) },
-    { name: 'strict reading only', run: () => readPartners(parsed) },
-    { name: 'JSON.parse + strict reading', run: () => readPartners(JSON.parse(answer)) },
+    { name: 'strict reading only', run: () => PartnerOne.fromJson(parsed) },
+    { name: 'JSON.parse + strict reading', run: () => PartnerOne.fromJson(JSON.parse(answer)) },
   ],
 };
+
+const workerReading = process.env[WORKER_FLAG];
+if (workerReading) {
+  worker(workerReading as Reading).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
