@@ -2,6 +2,7 @@
 // wire matter.
 //   startServer(handler?)   a server on a free port recording every request it receives
 //   serverForTests(settings) one server per test file, the service layer pointed at it
+//   scriptedReplies(server, fallback)  answers from a list each test sets, 'never' for none
 //   reply(res, status, body, contentType?)  writes an answer as bytes
 //   closedPort()            a port nobody listens on
 //   restoreNodeFetch()      puts Node's own fetch back in place of jest-expo's
@@ -120,4 +121,29 @@ export function serverForTests(
     configureService({ ...defaults, ...settings(server!.origin) });
   });
   return new Proxy({} as TestServer, { get: (_, key) => server![key as keyof TestServer] });
+}
+
+export type ScriptedReply = { status: number; body: string | object } | 'never';
+
+/**
+ * Answers each request with the next of `script.replies` (empty again before each test), then
+ * with `fallback`; 'never' leaves that request unanswered until the file's tests are done.
+ */
+export function scriptedReplies(
+  server: TestServer,
+  fallback: { status: number; body: string | object },
+  contentType?: string,
+): { replies: ScriptedReply[] } {
+  const script = { replies: [] as ScriptedReply[] };
+  const hanging = new Set<http.ServerResponse>();
+  afterAll(() => hanging.forEach((response) => response.destroy()));
+  beforeEach(() => {
+    script.replies = [];
+    server.answer((_, response) => {
+      const next = script.replies.shift() ?? fallback;
+      if (next === 'never') hanging.add(response);
+      else reply(response, next.status, next.body, contentType);
+    });
+  });
+  return script;
 }

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
-import { closedPort, reply, serverForTests } from '../../jest/testServer';
+import { consoleLinesForTests } from '../../jest/consoleLines';
+import { closedPort, scriptedReplies, serverForTests } from '../../jest/testServer';
 import { defaultStartUpDeps, startUp } from '../main';
 import { sendToken } from '../service/api/notifications';
 import { configureService } from '../service/settings';
@@ -13,11 +12,9 @@ const firebaseMessaging = jest.requireMock('@react-native-firebase/messaging') a
   getToken: jest.Mock;
 };
 
-type Reply = { status: number; body: string } | 'never';
-
 const server = serverForTests((origin) => ({ notificationBaseUrl: `${origin}/notificationAPI` }));
-let replies: Reply[];
-const hanging = new Set<ServerResponse>();
+const script = scriptedReplies(server, { status: 200, body: 'true' }, 'text/plain; charset=utf-8');
+const logged = consoleLinesForTests(['log', 'warn', 'error', 'info']);
 
 const device: DeviceInfoData = {
   platform: 'Android',
@@ -26,26 +23,10 @@ const device: DeviceInfoData = {
   deviceInfoRAW: '{platform: Android, version.sdkInt: 34}',
 };
 
-let logged: string[];
-
-afterAll(() => hanging.forEach((response) => response.destroy()));
-
 beforeEach(() => {
-  replies = [];
-  server.answer((_, response) => {
-    const next = replies.shift() ?? { status: 200, body: 'true' };
-    if (next === 'never') hanging.add(response);
-    else reply(response, next.status, next.body, 'text/plain; charset=utf-8');
-  });
-  logged = [];
   firebaseMessaging.__fake.reset();
   firebaseMessaging.__fake.setToken('push-tok-9f3a');
   jest.spyOn(DeviceInfoManager, 'getDeviceData').mockResolvedValue(device);
-  for (const method of ['log', 'warn', 'error', 'info'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map(String).join(' '));
-    });
-  }
 });
 
 afterEach(() => {
@@ -96,12 +77,12 @@ describe('registerPushToken', () => {
     [201, 'true', false],
     [500, 'true', false],
   ])('status %d with body %j counts as registered: %s', async (status, body, expected) => {
-    replies = [{ status, body }];
+    script.replies = [{ status, body }];
     await expect(registerPushToken('')).resolves.toBe(expected);
   });
 
   it('gives false after the time limit when the back-end never answers', async () => {
-    replies = ['never'];
+    script.replies = ['never'];
     const started = Date.now();
     await expect(registerPushToken('', { timeoutMs: 150 })).resolves.toBe(false);
     expect(Date.now() - started).toBeLessThan(5000);
@@ -109,7 +90,7 @@ describe('registerPushToken', () => {
   });
 
   it('takes its limit from the notification settings', async () => {
-    replies = ['never'];
+    script.replies = ['never'];
     configureService({ notificationTimeoutMs: 150 });
     try {
       await expect(registerPushToken('')).resolves.toBe(false);
@@ -182,7 +163,7 @@ describe('start-up registration', () => {
     ['false', 2],
     ['true', 1],
   ])('a back-end answering %s receives %d requests, each without a user', async (answer, count) => {
-    replies = [
+    script.replies = [
       { status: 200, body: answer },
       { status: 200, body: answer },
     ];

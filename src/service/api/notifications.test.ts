@@ -1,31 +1,17 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
-import { closedPort, reply, serverForTests } from '../../../jest/testServer';
+import { consoleLinesForTests } from '../../../jest/consoleLines';
+import {
+  closedPort,
+  scriptedReplies,
+  serverForTests,
+  type ScriptedReply,
+} from '../../../jest/testServer';
 import { configureService } from '../settings';
 import { formatReportTime, getNotificationById, notificationOnDevice } from './notifications';
 
-type Reply = { status: number; body: string | object } | 'never';
-
 const server = serverForTests((origin) => ({ notificationBaseUrl: `${origin}/notificationAPI` }));
-let replies: Reply[];
-const hanging = new Set<ServerResponse>();
-let logged: string[];
-
-afterAll(() => hanging.forEach((response) => response.destroy()));
-
-beforeEach(() => {
-  replies = [];
-  server.answer((_, response) => {
-    const next = replies.shift() ?? { status: 200, body: 'true' };
-    if (next === 'never') hanging.add(response);
-    else reply(response, next.status, next.body);
-  });
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logged.push(args.map(String).join(' '));
-  });
-});
+const script = scriptedReplies(server, { status: 200, body: 'true' });
+const logged = consoleLinesForTests();
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -93,12 +79,12 @@ describe('notificationOnDevice', () => {
     [500, 'true', false],
     [404, 'true', false],
   ])('status %d with body %j is accepted: %s', async (status, body, expected) => {
-    replies = [{ status, body }];
+    script.replies = [{ status, body }];
     await expect(notificationOnDevice(message, false, { pushToken: null })).resolves.toBe(expected);
   });
 
   it('is not accepted after the time limit, and says so in the log', async () => {
-    replies = ['never'];
+    script.replies = ['never'];
     await expect(
       notificationOnDevice(message, true, { pushToken: 'push-tok-77', timeoutMs: 150 }),
     ).resolves.toBe(false);
@@ -127,7 +113,7 @@ describe('getNotificationById', () => {
     ['a Guid', 'c0ffee-"1"', '"c0ffee-\\"1\\""'],
     ['no Guid', undefined, 'null'],
   ])('posts %s as a JSON value', async (_name, guid, expected) => {
-    replies = [{ status: 200, body: answer({ Guid: 'c0ffee-1' }) }];
+    script.replies = [{ status: 200, body: answer({ Guid: 'c0ffee-1' }) }];
     await getNotificationById(guid);
     const [request] = server.requests;
     expect(request.url).toBe('/notificationAPI/GetNotificationById');
@@ -136,7 +122,7 @@ describe('getNotificationById', () => {
   });
 
   it('reads the record, with the defaults for what the data leaves out', async () => {
-    replies = [{ status: 200, body: answer({ MessageHTML: '<p>Hola</p>' }) }];
+    script.replies = [{ status: 200, body: answer({ MessageHTML: '<p>Hola</p>' }) }];
     await expect(getNotificationById('c0ffee-1')).resolves.toEqual({
       message: 'Texto plano',
       title: 'Novedades',
@@ -158,7 +144,7 @@ describe('getNotificationById', () => {
       TextButton: 'Entendido',
       Update: 'TRUE',
     };
-    replies = [{ status: 200, body: answer(data, { title: null, message: null }) }];
+    script.replies = [{ status: 200, body: answer(data, { title: null, message: null }) }];
     await expect(getNotificationById('c0ffee-1')).resolves.toEqual({
       message: undefined,
       title: undefined,
@@ -179,13 +165,13 @@ describe('getNotificationById', () => {
     ['"TextButton" a number', { status: 200, body: answer({ TextButton: 3 }) }],
     ['"title" a number', { status: 200, body: answer({}, { title: 7 }) }],
     ['"platform" an object', { status: 200, body: answer({}, { platform: {} }) }],
-  ] as [string, Reply][])('gives nothing for %s', async (_name, next) => {
-    replies = [next];
+  ] as [string, ScriptedReply][])('gives nothing for %s', async (_name, next) => {
+    script.replies = [next];
     await expect(getNotificationById('c0ffee-1')).resolves.toBeNull();
   });
 
   it('gives nothing after the time limit', async () => {
-    replies = ['never'];
+    script.replies = ['never'];
     await expect(getNotificationById('c0ffee-1', { timeoutMs: 150 })).resolves.toBeNull();
     expect(logged.some((line) => line.includes('GetNotificationById timeout'))).toBe(true);
   });
