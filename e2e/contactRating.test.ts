@@ -1,61 +1,22 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { demoCustomer } from '../sandbox/src/index';
-import { snapshot, tab, useWorld } from './harness';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** No serious or critical accessibility violation on what the page shows now. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document)) as {
-      violations: {
-        id: string;
-        impact: string;
-        nodes: { target: string[]; html: string }[];
-      }[];
-    };
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
-  });
-  assert.deepEqual(violations, [], `accessibility on ${where}`);
-}
+import { expectAccessible, signIn, snapshot, tab, useWorld } from './harness';
 
 /** Waits until the dialog showing has finished its entrance (it fades in). */
 async function dialogShown(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alert').filter({ hasText: text });
-  await dialog.waitFor();
+  const card = page
+    .getByRole('dialog')
+    .filter({ hasText: text })
+    .locator('[data-testid$="-dialog"]');
+  await card.waitFor();
   await page.waitForFunction(
     (element) => element !== null && getComputedStyle(element).opacity === '1',
-    await dialog.elementHandle(),
+    await card.elementHandle(),
   );
-}
-
-/**
- * Signs in from the keyboard as a customer does: Tab into the identity field, the keys, Tab to
- * the password, the keys, then a click on "Acceder". (A mouse click in a Login field loses the
- * focus again on release in the browser, so the fields are reached by Tab.)
- */
-async function typeSignIn(page: Page, userId: string, password: string): Promise<void> {
-  await page.getByText('Acceder', { exact: true }).last().waitFor({ timeout: 15_000 });
-  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-  await page.getByLabel('DNI/NIE', { exact: true }).waitFor();
-  for (let presses = 0; presses < 10 && (await focused()) !== 'DNI/NIE'; presses++) {
-    await page.keyboard.press('Tab');
-  }
-  assert.equal(await focused(), 'DNI/NIE');
-  await page.keyboard.type(userId);
-  await page.keyboard.press('Tab');
-  assert.equal(await focused(), 'Contraseña');
-  await page.keyboard.type(password);
-  await page.getByText('Acceder', { exact: true }).last().click();
 }
 
 describe('rating after sign-in and the contact form', () => {
@@ -64,9 +25,9 @@ describe('rating after sign-in and the contact form', () => {
   it('the customer due for a rating gives 2 stars with a comment and lands on the locator', async () => {
     const customer = demoCustomer('rating');
     const page = await world.openApp();
-    await typeSignIn(page, customer.userId, customer.password);
+    await signIn(page, customer.userId, customer.password);
     await page.getByText('¿Quieres valorarnos?').waitFor({ timeout: 15_000 });
-    await assertAccessible(page, 'the rating screen');
+    await expectAccessible(page, 'the rating screen');
 
     // The second of five stars, tapped in its middle.
     const stars = page.getByLabel('Puntuación', { exact: true });
@@ -83,7 +44,7 @@ describe('rating after sign-in and the contact form', () => {
     await dialogShown(page, '¡Muchas gracias!, valoracion enviada.');
     assert.equal(await tab(page, 'Localizador').getAttribute('aria-selected'), 'true');
     await snapshot(page, 'rating-thanks');
-    await assertAccessible(page, 'the locator with the thank-you dialog');
+    await expectAccessible(page, 'the locator with the thank-you dialog');
 
     const stored = world.sandbox.store.feedback
       .evaluations()
@@ -100,12 +61,12 @@ describe('rating after sign-in and the contact form', () => {
     const second = world.sandbox.store.feedback.contactTypes()[1];
     assert.ok(second);
     const page = await world.openApp();
-    await typeSignIn(page, customer.userId, customer.password);
+    await signIn(page, customer.userId, customer.password);
     await tab(page, 'Localizador').waitFor({ timeout: 15_000 });
     await tab(page, 'Contacto').click();
     const [first] = world.sandbox.store.feedback.contactTypes();
     await page.getByRole('combobox', { name: `Tipo de consulta: ${first!.description}` }).waitFor();
-    await assertAccessible(page, 'the contact form');
+    await expectAccessible(page, 'the contact form');
 
     await page.getByRole('combobox').click();
     await page.getByRole('menuitem', { name: second.description }).click();
@@ -120,7 +81,7 @@ describe('rating after sign-in and the contact form', () => {
     await dialogShown(page, 'Consulta enviada, en breve contactaremos contigo.');
     assert.equal(await tab(page, 'Localizador').getAttribute('aria-selected'), 'true');
     await snapshot(page, 'contact-sent');
-    await assertAccessible(page, 'the locator with the sent dialog');
+    await expectAccessible(page, 'the locator with the sent dialog');
 
     const stored = world.sandbox.store.feedback
       .contactMessages()

@@ -1,39 +1,10 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { demoCustomer } from '../sandbox/src/index';
-import { snapshot, tab, useWorld } from './harness';
-
-/**
- * Moves the keyboard focus to the field with this hint as a keyboard user does (Tab) and types
- * into it. On web a click on a Login field currently loses the focus again as the press ends
- * (the form's tap-outside handler takes the keyboard away), so the Tab key is the way in.
- */
-async function typeInto(page: Page, hint: string, text: string): Promise<void> {
-  for (let i = 0; i < 15; i++) {
-    const focused = await page.evaluate(
-      () => (document.activeElement as HTMLInputElement | null)?.placeholder ?? '',
-    );
-    if (focused === hint) {
-      await page.keyboard.type(text);
-      return;
-    }
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`No field "${hint}" reached with the Tab key`);
-}
-
-async function signInByTyping(page: Page, userId: string, password: string): Promise<void> {
-  const acceder = page.getByRole('button', { name: 'Acceder', exact: true }).last();
-  await acceder.waitFor({ timeout: 15_000 });
-  await typeInto(page, 'DNI/NIE', userId);
-  await typeInto(page, 'Contraseña', password);
-  await acceder.click();
-}
+import { expectAccessible, signIn, snapshot, tab, useWorld } from './harness';
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
 const clusters = (page: Page) => page.locator('.leaflet-marker-icon[alt^="Grupo de "]');
@@ -49,35 +20,20 @@ async function clusterIds(page: Page): Promise<{ id: string; count: number }[]> 
   return found.sort((a, b) => b.count - a.count);
 }
 
-/** Runs axe on the page and fails on any serious or critical violation. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  const source = fs.readFileSync(path.join('node_modules', 'axe-core', 'axe.min.js'), 'utf8');
-  await page.addScriptTag({ content: source });
-  const violations = await page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string; nodes: { html: string }[] }[] };
-    const axe = (window as unknown as { axe: { run: (context: Node) => Promise<Result> } }).axe;
-    const result = await axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(' ')}`);
-  });
-  assert.deepEqual(violations, [], `accessibility on ${where}`);
-}
-
 describe('locator', () => {
   const world = useWorld();
 
   it('shows the partners on the map, splits a cluster on a tap, and comes back at once', async () => {
     const customer = demoCustomer('ordinary');
     const page = await world.openApp();
-    await signInByTyping(page, customer.userId, customer.password);
+    await signIn(page, customer.userId, customer.password);
 
     await page.locator('.leaflet-container').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Buscar', exact: true }).waitFor();
     await markers(page).first().waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('locator-progress').count(), 0);
     await snapshot(page, 'locator');
-    await assertAccessible(page, 'the locator');
+    await expectAccessible(page, 'the locator');
 
     // Step back from the street to the city: the stores group into clusters.
     const zoomOut = page.getByRole('button', { name: 'Alejar' });
