@@ -1,9 +1,8 @@
 // Registration, forgotten password, SMS request and new password: the app's own requests
 // (src/service/api) against the running sandbox, each answer read with the app's readers.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startSandbox, type RunningSandbox } from '../sandbox/src/index';
 import { resetToken } from '../src/classes/passwordClasses';
 import { registerPost, type RegisterFields } from '../src/service/api/register';
 import {
@@ -11,26 +10,14 @@ import {
   newPasswordClientPost,
   resetPasswordClientPost,
 } from '../src/service/api/reset';
-import {
-  applicationToken,
-  configureService,
-  isHttpFailure,
-  loginAPIPost,
-  loginPost,
-} from '../src/service';
+import { applicationToken, isHttpFailure, loginAPIPost, loginPost } from '../src/service';
+import { sandboxForTests } from './sandbox';
 
-let sandbox: RunningSandbox;
-
-before(async () => {
-  sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
-  configureService({
-    serviceBaseUrl: sandbox.serviceBaseUrl,
-    apiPasswordUser2: sandbox.settings.apiPasswordUser2,
-    apiPasswordUser1: sandbox.settings.apiPasswordUser1,
-  });
-});
-
-after(() => sandbox.close());
+const sandbox = sandboxForTests((started) => ({
+  serviceBaseUrl: started.serviceBaseUrl,
+  apiPasswordUser2: started.settings.apiPasswordUser2,
+  apiPasswordUser1: started.settings.apiPasswordUser1,
+}));
 
 const customer: RegisterFields = {
   firstName: 'Lucía',

@@ -2,13 +2,12 @@
 // cleanly for every demo customer, and every request must go out as the service expects it:
 // path, method, headers and form fields in their order.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { DEMO_CUSTOMERS, startSandbox, type RunningSandbox } from '../sandbox/src/index';
+import { DEMO_CUSTOMERS } from '../sandbox/src/index';
 import type { Credenciales } from '../src/classes/loginClasses';
 import {
   applicationToken,
-  configureService,
   dataClientPost,
   fillPermisos,
   isHttpFailure,
@@ -24,33 +23,19 @@ import {
   sendToken,
   type LoginResult,
 } from '../src/service';
-import { assertOneSent, FORM, JSON_BODY, recordRequests, type Sent } from './wire';
+import { sandboxForTests } from './sandbox';
+import { assertOneSent, FORM, JSON_BODY, wireForTests, type Sent } from './wire';
 
 const APP_PASSWORD = 'sandbox-app-user-2-secret';
 
-let sandbox: RunningSandbox;
-let wire: ReturnType<typeof recordRequests>;
-
-before(async () => {
-  sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
-  configureService({
-    serviceBaseUrl: sandbox.serviceBaseUrl,
-    notificationBaseUrl: sandbox.notificationBaseUrl,
-    publicIpUrl: `${sandbox.url}/ip`,
-    apiPasswordUser2: APP_PASSWORD,
-    apiPasswordUser1: 'sandbox-app-user1-pw',
-  });
-  wire = recordRequests();
-});
-
-after(async () => {
-  wire.restore();
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  wire.take();
-});
+const sandbox = sandboxForTests((started) => ({
+  serviceBaseUrl: started.serviceBaseUrl,
+  notificationBaseUrl: started.notificationBaseUrl,
+  publicIpUrl: `${started.url}/ip`,
+  apiPasswordUser2: APP_PASSWORD,
+  apiPasswordUser1: 'sandbox-app-user1-pw',
+}));
+const wire = wireForTests();
 
 /** The one request the call sent: where to, how, and its field names in order. */
 function assertSent({ names, ...expected }: Partial<Sent> & { names?: string[] }) {

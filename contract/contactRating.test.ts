@@ -1,42 +1,18 @@
 // The contact, rating and parameters requests of src/service/api against the running sandbox:
 // the answers read with the app's strict readers, and what the sandbox stored is what was sent.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { demoCustomer, startSandbox, type RunningSandbox } from '../sandbox/src/index';
 import { apiParametersGet } from '../src/service/api/parameters';
 import { sendPost } from '../src/service/api/contact';
 import { sendEPost } from '../src/service/api/evaluation';
-import {
-  applicationToken,
-  configureService,
-  fillPermisos,
-  isHttpFailure,
-  loginAPIPost,
-  loginPost,
-  Permisos,
-} from '../src/service';
+import { applicationToken, loginAPIPost } from '../src/service';
+import { sandboxForTests, signInDemo as signIn } from './sandbox';
 
-let sandbox: RunningSandbox;
-
-before(async () => {
-  sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
-  configureService({
-    serviceBaseUrl: sandbox.serviceBaseUrl,
-    apiPasswordUser2: sandbox.settings.apiPasswordUser2,
-  });
-});
-
-after(() => sandbox.close());
-
-async function signIn(role: Parameters<typeof demoCustomer>[0]) {
-  const customer = demoCustomer(role);
-  const answer = await loginPost(customer.userId, customer.password, '127.0.0.1');
-  assert.ok(!isHttpFailure(answer) && answer.status === 200);
-  const permisos = new Permisos();
-  fillPermisos(permisos, answer);
-  return { customer, permisos };
-}
+const sandbox = sandboxForTests((started) => ({
+  serviceBaseUrl: started.serviceBaseUrl,
+  apiPasswordUser2: started.settings.apiPasswordUser2,
+}));
 
 describe('contact and rating contract', () => {
   it('reads the parameters with the application token; the contact types in order', async () => {

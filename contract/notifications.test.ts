@@ -1,19 +1,15 @@
 // The notification requests (src/service/api/notifications) against the running sandbox: the
 // reports are stored as sent, and the lookup reads every seeded notification.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { SEEDED_NOTIFICATIONS, startSandbox, type RunningSandbox } from '../sandbox/src/index';
-import { configureService, getNotificationById, notificationOnDevice } from '../src/service';
+import { SEEDED_NOTIFICATIONS } from '../sandbox/src/index';
+import { getNotificationById, notificationOnDevice } from '../src/service';
+import { sandboxForTests } from './sandbox';
 
-let sandbox: RunningSandbox;
-
-before(async () => {
-  sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
-  configureService({ notificationBaseUrl: sandbox.notificationBaseUrl });
-});
-
-after(() => sandbox.close());
+const sandbox = sandboxForTests((started) => ({
+  notificationBaseUrl: started.notificationBaseUrl,
+}));
 
 type Report = {
   IdNotification: string;

@@ -2,28 +2,18 @@
 // notification back-end: the exact fields in their order, as the app's own request functions
 // (src/service/api) send them to the running sandbox, and the app's readers taking its answers.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import {
-  demoCustomer,
-  NO_PROMOTION_TEXT,
-  SEEDED_NOTIFICATIONS,
-  startSandbox,
-  type RunningSandbox,
-} from '../sandbox/src/index';
+import { demoCustomer, NO_PROMOTION_TEXT, SEEDED_NOTIFICATIONS } from '../sandbox/src/index';
 import { resetToken } from '../src/classes/passwordClasses';
 import {
   apiParametersGet,
   applicationToken,
-  configureService,
   dataPartnersFiltrosPost,
   dataPromotionsPost,
-  fillPermisos,
   forgotPost,
   getNotificationById,
-  isHttpFailure,
   loginAPIPost,
-  loginPost,
   MAP_POSITION_NE,
   MAP_POSITION_SW,
   NO_FILTERS,
@@ -35,31 +25,17 @@ import {
   resetPasswordClientPost,
   type KnownFilterValues,
 } from '../src/service';
-import { assertOneSent, FORM, JSON_BODY, recordRequests, type Sent } from './wire';
+import { sandboxForTests, signInDemo } from './sandbox';
+import { assertOneSent, FORM, JSON_BODY, wireForTests, type Sent } from './wire';
 
-let sandbox: RunningSandbox;
-let wire: ReturnType<typeof recordRequests>;
+const sandbox = sandboxForTests((started) => ({
+  serviceBaseUrl: started.serviceBaseUrl,
+  notificationBaseUrl: started.notificationBaseUrl,
+  apiPasswordUser2: started.settings.apiPasswordUser2,
+  apiPasswordUser1: started.settings.apiPasswordUser1,
+}));
+const wire = wireForTests();
 const notificationPath = (path: string) => new URL(sandbox.notificationBaseUrl + path).pathname;
-
-before(async () => {
-  sandbox = await startSandbox({ port: 0, db: ':memory:', logLevel: 'silent' });
-  configureService({
-    serviceBaseUrl: sandbox.serviceBaseUrl,
-    notificationBaseUrl: sandbox.notificationBaseUrl,
-    apiPasswordUser2: sandbox.settings.apiPasswordUser2,
-    apiPasswordUser1: sandbox.settings.apiPasswordUser1,
-  });
-  wire = recordRequests();
-});
-
-after(async () => {
-  wire.restore();
-  await sandbox.close();
-});
-
-beforeEach(() => {
-  wire.take();
-});
 
 const sent = (expected: Partial<Sent>) => assertOneSent(wire.take(), expected);
 
@@ -71,11 +47,7 @@ async function appToken(): Promise<string> {
 }
 
 async function signIn(role: Parameters<typeof demoCustomer>[0]): Promise<Permisos> {
-  const customer = demoCustomer(role);
-  const answer = await loginPost(customer.userId, customer.password, '127.0.0.1');
-  assert.ok(!isHttpFailure(answer) && answer.status === 200);
-  const permisos = new Permisos();
-  fillPermisos(permisos, answer);
+  const { permisos } = await signInDemo(role);
   wire.take();
   return permisos;
 }

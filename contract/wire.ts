@@ -1,6 +1,7 @@
 // What the app's own requests put on the wire, as the service sees it: the contract tests wrap
 // the process's fetch with this to check paths, methods, headers and fields in their order.
 import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
 
 export type Sent = {
   path: string;
@@ -51,6 +52,22 @@ export function recordRequests(): { take: () => Sent[]; restore: () => void } {
       globalThis.fetch = nodeFetch;
     },
   };
+}
+
+/**
+ * Records the wire for a test file's tests, from after what the file set up before, forgetting
+ * it before each test.
+ */
+export function wireForTests(): { take: () => Sent[] } {
+  let wire: ReturnType<typeof recordRequests> | undefined;
+  before(() => {
+    wire = recordRequests();
+  });
+  after(() => wire?.restore());
+  beforeEach(() => {
+    wire!.take();
+  });
+  return { take: () => wire!.take() };
 }
 
 /** The one request in `sent`, checked member by member against `expected`. */
