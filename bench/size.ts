@@ -1,0 +1,263 @@
+// npm run bench:size: the app's exports against a blank Expo app with one Text, built here in
+// a temporary folder from this project's node_modules (offline), printed as ratios: the
+// Android (Hermes) JS bundle and export folder, the web JS (gzip), and what a browser fetches
+// before its first paint (served gzip-compressed on loopback, measured with Resource Timing).
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(__dirname, '..');
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+function App() {
+  return <Text>Hola</Text>;
+}
+
+registerRootComponent(App);
+`;
+
+// Metro must see the linked node_modules, which lie outside the blank app's folder.
+const BLANK_METRO = `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
+module.exports = config;
+`;
+
+function makeBlankApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'] } }),
+  );
+  writeFileSync(join(dir, 'index.tsx'), BLANK_APP);
+  writeFileSync(join(dir, 'metro.config.js'), BLANK_METRO);
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+function exportApp(projectDir: string, platform: 'android' | 'web', outDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export -p ${platform} in ${projectDir} failed:\n${result.stderr}`);
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => statSync(f).isFile());
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.wasm', '.ttf', '.map']);
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+};
+
+/** The export as a static host serves it: gzip where it helps, index.html for unknown paths. */
+function serve(dir: string): Promise<Server> {
+  const cache = new Map<string, Uint8Array>();
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(dir, `.${path}`);
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    const ext = extname(file);
+    let body: Uint8Array = readFileSync(file);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+    };
+    if (COMPRESSED.has(ext)) {
+      let gz = cache.get(file);
+      if (!gz) cache.set(file, (gz = gzipSync(body)));
+      body = gz;
+      headers['content-encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers).end(body);
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+type FirstPaint = { bytes: number; requests: number; paintMs: number };
+
+async function firstPaint(dir: string, executablePath: string): Promise<FirstPaint> {
+  const server = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-dev-shm-usage'],
+  });
+  try {
+    const runs: FirstPaint[] = [];
+    for (let i = 0; i < 3; i++) {
+      const page = await (await browser.newContext()).newPage();
+      const { port } = server.address() as AddressInfo;
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        undefined,
+        { timeout: 60_000 },
+      );
+      runs.push(
+        await page.evaluate(() => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+          const entries = [
+            ...performance.getEntriesByType('navigation'),
+            ...performance.getEntriesByType('resource'),
+          ] as PerformanceResourceTiming[];
+          const before = entries.filter((e) => e.responseEnd <= paint);
+          return {
+            bytes: before.reduce((n, e) => n + e.transferSize, 0),
+            requests: before.length,
+            paintMs: paint,
+          };
+        }),
+      );
+      await page.context().close();
+    }
+    runs.sort((a, b) => a.paintMs - b.paintMs);
+    return runs[1]!;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+type Figures = {
+  androidJs: number;
+  androidFolder: number;
+  webJsGzip: number;
+  webStartJsGzip: number;
+  paint: FirstPaint;
+};
+
+async function measure(projectDir: string, work: string, chromiumPath: string): Promise<Figures> {
+  const android = join(work, 'android');
+  const web = join(work, 'web');
+  exportApp(projectDir, 'android', android);
+  exportApp(projectDir, 'web', web);
+  const androidFiles = filesUnder(android);
+  const webJs = filesUnder(join(web, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(join(web, 'index.html'), 'utf8');
+  const startJs = webJs.filter((f) => html.includes(f.slice(web.length).split(sep).join('/')));
+  const gz = (f: string) => gzipSync(readFileSync(f)).length;
+  return {
+    androidJs: sum(androidFiles.filter((f) => /\.(hbc|js)$/.test(f)).map((f) => statSync(f).size)),
+    androidFolder: sum(androidFiles.map((f) => statSync(f).size)),
+    webJsGzip: sum(webJs.map(gz)),
+    webStartJsGzip: sum(startJs.map(gz)),
+    paint: await firstPaint(web, chromiumPath),
+  };
+}
+
+async function main(): Promise<void> {
+  const { ensureChromium } = (await import('../scripts/chromium.mjs')) as {
+    ensureChromium: () => string | null;
+  };
+  const chromiumPath = ensureChromium();
+  if (!chromiumPath) process.exit(1);
+  const work = mkdtempSync(join(tmpdir(), 'tandemo-size-'));
+  try {
+    const blankDir = join(work, 'blank');
+    makeBlankApp(blankDir);
+    const app = await measure(ROOT, join(work, 'app'), chromiumPath);
+    const blank = await measure(blankDir, join(work, 'blank-out'), chromiumPath);
+    const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+    const rows: [string, string, string, number, string][] = [
+      [
+        'Android JS bundle (Hermes)',
+        mb(app.androidJs),
+        mb(blank.androidJs),
+        app.androidJs / blank.androidJs,
+        '≤ 3.0×',
+      ],
+      [
+        'Android export folder',
+        mb(app.androidFolder),
+        mb(blank.androidFolder),
+        app.androidFolder / blank.androidFolder,
+        '',
+      ],
+      [
+        'web JS, gzip, all chunks',
+        mb(app.webJsGzip),
+        mb(blank.webJsGzip),
+        app.webJsGzip / blank.webJsGzip,
+        '',
+      ],
+      [
+        'web JS loaded at start, gzip',
+        mb(app.webStartJsGzip),
+        mb(blank.webStartJsGzip),
+        app.webStartJsGzip / blank.webStartJsGzip,
+        '≤ 5×',
+      ],
+      [
+        'web transfer before first paint',
+        `${mb(app.paint.bytes)} in ${app.paint.requests} requests`,
+        `${mb(blank.paint.bytes)} in ${blank.paint.requests}`,
+        app.paint.bytes / blank.paint.bytes,
+        '≤ 10×',
+      ],
+      [
+        'web first paint, loopback',
+        `${app.paint.paintMs.toFixed(0)} ms`,
+        `${blank.paint.paintMs.toFixed(0)} ms`,
+        app.paint.paintMs / blank.paint.paintMs,
+        '≤ 2×',
+      ],
+    ];
+    const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length)));
+    console.log('bundle sizes: the app against a blank Expo app with one Text');
+    for (const [name, ours, anchor, ratio, target] of rows) {
+      console.log(
+        `  ${name.padEnd(width[0]!)}  ${ours.padStart(width[1]!)}  blank ${anchor.padStart(width[2]!)}  ` +
+          `${ratio.toFixed(2).padStart(6)}×  ${target}`,
+      );
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
