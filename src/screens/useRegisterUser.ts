@@ -4,6 +4,7 @@ import { USER_ALREADY_EXISTS } from '../classes/registerUserClasses';
 import type { RootNavigation } from '../navigation/routes';
 import { loginAPIPost } from '../service/api/auth';
 import { registerPost, type RegisterFields } from '../service/api/register';
+import { applicationToken } from '../service/credentials';
 import { REQUEST_FAILED_MESSAGE } from '../service/errors';
 import { log } from '../service/log';
 import { useDialog } from '../widgets/dialogs';
@@ -41,8 +42,8 @@ export function useRegisterUser(navigation: Pick<RootNavigation, 'push'>) {
           dialog.showError(REQUEST_FAILED_MESSAGE);
           return;
         }
-        const token = application.data.authorizationData.accessToken;
-        if (token !== undefined && token !== '') accessToken.current = token;
+        const token = applicationToken(application);
+        if (token !== undefined) accessToken.current = token;
 
         const answer = await registerPost(accessToken.current, fields);
         if (!mounted.current) return;

@@ -10,6 +10,7 @@ import { useTabRedraw } from '../../navigation/tabContext';
 import { loginAPIPost } from '../../service/api/auth';
 import { sendPost } from '../../service/api/contact';
 import { apiParametersGet } from '../../service/api/parameters';
+import { applicationToken } from '../../service/credentials';
 import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
 import { log } from '../../service/log';
 import type { Permisos } from '../../service/permisos';
@@ -152,8 +153,8 @@ export function useContact(permisos: Permisos) {
     if (loginAnswer === undefined || handled.current === dataUpdatedAt) return;
     handled.current = dataUpdatedAt;
     if (loginAnswer.status === 200) {
-      const token = loginAnswer.data.authorizationData.accessToken;
-      if (token !== undefined && token !== '') apiToken.current = token;
+      const token = applicationToken(loginAnswer);
+      if (token !== undefined) apiToken.current = token;
       void getContactList();
     } else if (loginAnswer.status === 401) {
       void applyStatusRule(401, permisos, navigation);

@@ -14,6 +14,7 @@ import type {
 } from '../../platform/mapTypes';
 import { pngAddress } from '../../platform/markerImage';
 import { loginAPIPost } from '../../service/api/auth';
+import { applicationToken } from '../../service/credentials';
 import {
   dataPartnersFiltrosPost,
   NO_FILTERS,
@@ -300,7 +301,7 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
     loginAPIPost()
       .then((answer) => {
         if (!alive.current || answer.status !== 200) return;
-        const token = answer.data.authorizationData.accessToken ?? '';
+        const token = applicationToken(answer) ?? '';
         if (token !== '') setApiToken(token);
         optionsRef.current.onApplicationLogin?.(token);
       })
