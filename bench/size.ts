@@ -200,35 +200,13 @@ async function main(): Promise<void> {
     const app = await measure(ROOT, join(work, 'app'), chromiumPath);
     const blank = await measure(blankDir, join(work, 'blank-out'), chromiumPath);
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
-    const rows: [string, string, string, number, string][] = [
-      [
-        'Android JS bundle (Hermes)',
-        mb(app.androidJs),
-        mb(blank.androidJs),
-        app.androidJs / blank.androidJs,
-        '≤ 3.0×',
-      ],
-      [
-        'Android export folder',
-        mb(app.androidFolder),
-        mb(blank.androidFolder),
-        app.androidFolder / blank.androidFolder,
-        '',
-      ],
-      [
-        'web JS, gzip, all chunks',
-        mb(app.webJsGzip),
-        mb(blank.webJsGzip),
-        app.webJsGzip / blank.webJsGzip,
-        '',
-      ],
-      [
-        'web JS loaded at start, gzip',
-        mb(app.webStartJsGzip),
-        mb(blank.webStartJsGzip),
-        app.webStartJsGzip / blank.webStartJsGzip,
-        '≤ 5×',
-      ],
+    const size = (pick: (f: Figures) => number, name: string, target = '') =>
+      [name, mb(pick(app)), mb(pick(blank)), pick(app) / pick(blank), target] as const;
+    const rows: (readonly [string, string, string, number, string])[] = [
+      size((f) => f.androidJs, 'Android JS bundle (Hermes)', '≤ 3.0×'),
+      size((f) => f.androidFolder, 'Android export folder'),
+      size((f) => f.webJsGzip, 'web JS, gzip, all chunks'),
+      size((f) => f.webStartJsGzip, 'web JS loaded at start, gzip', '≤ 5×'),
       [
         'web transfer before first paint',
         `${mb(app.paint.bytes)} in ${app.paint.requests} requests`,
