@@ -60,6 +60,33 @@ describe('dialogs', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an error', () => control.showError('Algo falló'), 'Error'],
+    ['an information', () => control.showInfo('Datos enviados'), 'Datos enviados'],
+  ])('%s dialog is a modal dialog named by its title or text', async (_kind, open, name) => {
+    await renderHost();
+    await act(async () => void open());
+    // Not one accessibility element itself: its buttons stay reachable on the phones.
+    const dialog = screen.getByTestId('dialog-layer');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props['aria-label']).toBe(name);
+  });
+
+  it('draws white on the error red large enough for its contrast, other buttons as asked', async () => {
+    await renderHost();
+    await act(async () =>
+      control.showError('Algo falló', {
+        buttons: [{ label: 'Ok' }, { label: 'Más tarde', color: '#075DA6' }],
+      }),
+    );
+    const fontSize = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label).props.style).fontSize as number;
+    // 4.1:1 passes for large text only: 24 px (18 pt) and up.
+    expect(fontSize('Ok')).toBeGreaterThanOrEqual(24);
+    expect(fontSize('Más tarde')).toBe(16);
+  });
+
   it('the information dialog has no buttons and closes on a tap outside it', async () => {
     await renderHost();
     await act(async () => control.showInfo('Contraseña cambiada correctamente.'));

@@ -206,6 +206,7 @@ export function AppDialog({
   return (
     <View
       ref={layer}
+      testID="dialog-layer"
       style={StyleSheet.absoluteFill}
       accessibilityViewIsModal
       role="dialog"

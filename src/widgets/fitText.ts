@@ -21,4 +21,4 @@ export function fittingFontSize(
  * window that is narrow for its text size (large system text, a zoomed page).
  */
 export const narrowForText = (windowWidth: number, fontScale: number) =>
-  windowWidth / fontScale < 320;
+  windowWidth / fontScale < 280;
