@@ -536,6 +536,62 @@ async function runCell(browser: Browser, lane: Lane, screen: Screen, key: FaultK
   }
 }
 
+// ---- A screen shown again after a fault ----
+
+/** Signs in on a fresh page of the lane's app and waits for the locator. */
+async function signedIn(browser: Browser, lane: Lane) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await lane.clear();
+  await page.goto(`${lane.sandbox.url}/`);
+  await signIn(page, customer.userId, customer.password);
+  await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 30_000 });
+  await lane.clear();
+  return { context, page, errors };
+}
+
+const USER = `${API}/user`;
+const profileShown = (page: Page) =>
+  page.getByText(`${customer.firstName} ${customer.lastName}`).filter({ visible: true });
+
+const AGAIN: { name: string; run: (page: Page, lane: Lane) => Promise<void> }[] = [
+  {
+    name: 'Mis datos after a 401 and a new sign-in shows the profile, with one Login page',
+    run: async (page, lane) => {
+      await lane.arm([{ path: USER, kind: 'envelope', envelopeStatus: 401 }]);
+      await tab(page, 'Mis datos').click();
+      await signIn(page, customer.userId, customer.password);
+      await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 30_000 });
+      await tab(page, 'Mis datos').filter({ visible: true }).click();
+      await profileShown(page).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      const acceder = page.getByRole('button', { name: 'Acceder', exact: true });
+      assert.equal(await acceder.filter({ visible: true }).count(), 0, 'no Login on top');
+      assert.deepEqual(
+        (await lane.requests(USER)).map((r) => r.envelopeStatus),
+        [401, 200, 200],
+        'the faulted profile, the sign-in, the new screen',
+      );
+    },
+  },
+  {
+    name: 'Mis datos left while its request hangs asks afresh when shown again',
+    run: async (page, lane) => {
+      await lane.arm([{ path: USER, kind: 'delay', delayMs: TIME_LIMIT_MS + 1500 }]);
+      await tab(page, 'Mis datos').click();
+      await page.waitForTimeout(500);
+      await tab(page, 'Mis compras').click();
+      await tab(page, 'Mis datos').click();
+      // Well before the time limit: the new screen does not wait on the old request.
+      await profileShown(page).waitFor({ timeout: Math.min(5000, TIME_LIMIT_MS / 2) });
+      assert.equal((await lane.requests(USER)).length, 2);
+      assert.equal((await lane.requests(RENEW)).length, 0);
+    },
+  },
+];
+
 // ---- The matrix ----
 
 describe('fault matrix', () => {
@@ -588,6 +644,22 @@ describe('fault matrix', () => {
           },
         );
       }
+    }
+  });
+
+  describe('a screen shown again', { concurrency: LANES }, () => {
+    for (const journey of AGAIN) {
+      it(journey.name, { timeout: TIME_LIMIT_MS * 3 + 90_000 }, async () => {
+        const lane = await pool.take();
+        const { context, page, errors } = await signedIn(browser, lane);
+        try {
+          await journey.run(page, lane);
+          assert.deepEqual(errors, [], 'page errors');
+        } finally {
+          await context.close();
+          pool.give(lane);
+        }
+      });
     }
   });
 

@@ -110,7 +110,8 @@ export const loginField = (page: Page, hint: 'DNI/NIE' | 'Contraseña') =>
 
 /** Waits for the Login screen and signs in through the form, clicking and typing. */
 export async function signIn(page: Page, userId: string, password: string): Promise<void> {
-  await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
+  // The visible one: a Login page opened over the signed-in area covers the first.
+  await page.getByText('Acceder').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   // As a person does, the form is used once it has faded in after the splash.
   await page.getByTestId('splash-fade-welcome').waitFor({ state: 'detached' });
   await typeInto(page, loginField(page, 'DNI/NIE'), userId);
