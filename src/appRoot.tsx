@@ -1,11 +1,9 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +13,7 @@ import { hideLaunchScreen } from './platform/launchScreen';
 import { lockPortrait } from './platform/orientation';
 import { log } from './service/log';
 import { appTheme } from './theme';
+import { paperSettings } from './widgets/paperIcon';
 
 /** Request state without any cache: every showing asks the service again. */
 export function createQueryClient(): QueryClient {
@@ -57,7 +56,7 @@ export function AnimationStateless() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <RootNavigator />
         </PaperProvider>
       </QueryClientProvider>

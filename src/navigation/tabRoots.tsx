@@ -7,6 +7,7 @@ import { LocatorStateful } from '../screens/locator/locator';
 import { PurchasesStateful } from '../screens/purchases';
 import type { Permisos } from '../service/permisos';
 import { appTheme, contactTheme } from '../theme';
+import { paperSettings } from '../widgets/paperIcon';
 import type { TabIndex } from './routes';
 
 type RootProps = { permisos: Permisos };
@@ -16,7 +17,7 @@ type RootProps = { permisos: Permisos };
 
 export function LocatorStateless({ permisos }: RootProps) {
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <LocatorStateful permisos={permisos} />
     </PaperProvider>
   );
@@ -24,7 +25,7 @@ export function LocatorStateless({ permisos }: RootProps) {
 
 export function PurchasesStateless({ permisos }: RootProps) {
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <PurchasesStateful permisos={permisos} />
     </PaperProvider>
   );
@@ -32,7 +33,7 @@ export function PurchasesStateless({ permisos }: RootProps) {
 
 export function DataStateless({ permisos }: RootProps) {
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <DataStateful permisos={permisos} />
     </PaperProvider>
   );
@@ -40,7 +41,7 @@ export function DataStateless({ permisos }: RootProps) {
 
 export function ContactStateless({ permisos }: RootProps) {
   return (
-    <PaperProvider theme={contactTheme}>
+    <PaperProvider theme={contactTheme} settings={paperSettings}>
       <ContactStateful permisos={permisos} />
     </PaperProvider>
   );

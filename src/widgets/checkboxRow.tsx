@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Pressable,
   StyleSheet,
@@ -48,8 +48,8 @@ export function CheckboxRow({
       {...spaceActivates(onPress)}
     >
       <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
-        <MaterialCommunityIcons
-          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        <MaterialIcons
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
           color={checked ? color : uncheckedColor}
         />

@@ -1,0 +1,24 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+import { Appbar, Provider as PaperProvider } from 'react-native-paper';
+
+import { paperSettings } from './paperIcon';
+
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
+
+describe('Paper icons drawn with MaterialIcons', () => {
+  it.each<[string, keyof typeof MaterialIcons.glyphMap]>([
+    ['arrow-left', 'arrow-back'],
+    ['magnify', 'search'],
+    ['person', 'person'],
+    ['exit-to-app', 'exit-to-app'],
+  ])('"%s" draws the Material "%s" glyph', async (name, material) => {
+    await render(
+      <PaperProvider settings={paperSettings}>
+        <Appbar.Action icon={name} accessibilityLabel="Acción" onPress={() => undefined} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText(glyph(material))).toBeTruthy();
+  });
+});
