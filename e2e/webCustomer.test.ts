@@ -60,6 +60,17 @@ describe('the web build as a customer uses it', () => {
     await page.context().close();
   });
 
+  it("stays on the Login on the browser's Back: the splash beneath it is done", async () => {
+    const page = await world.openApp();
+    await loginField(page, 'DNI/NIE').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.ok(await loginField(page, 'DNI/NIE').isVisible(), 'the Login still shows');
+    await signIn(page, ordinary.userId, ordinary.password);
+    await tab(page, 'Localizador').waitFor();
+    await page.context().close();
+  });
+
   it('gives the Login fields their sign-in hints inside a form', async () => {
     const page = await world.openApp();
     const user = loginField(page, 'DNI/NIE');
@@ -202,6 +213,12 @@ describe('the web build as a customer uses it', () => {
     await page.getByText('más info').first().waitFor();
     assert.equal(path(page), listPath);
     assert.equal(await page.getByText('Detalle compra').filter({ visible: true }).count(), 0);
+
+    // Beneath the list is the Login: the phones leave the app there, the browser stays.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await page.getByText('más info').first().waitFor();
+    assert.equal(path(page), listPath);
 
     // A reload on a signed-in address starts again at the splash.
     await page.reload();

@@ -1,6 +1,8 @@
 import {
   getPathFromState,
+  type EventArg,
   type LinkingOptions,
+  type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -46,3 +48,23 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
   getStateFromPath: () => undefined,
 };
+
+/** Pages whose back press leaves the app on Android instead of showing the page beneath. */
+const LEAVES_APP: ReadonlySet<string> = new Set(['Login', 'Rating', 'SignedIn']);
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/**
+ * The browser's Back stays on those pages: beneath them is a page never shown again (the splash
+ * beneath the Login would wait there for ever). The app's own resets still remove them.
+ */
+export function browserBackListeners({ route }: { route: { name: string } }) {
+  return {
+    beforeRemove: (event: BeforeRemove) => {
+      if (Platform.OS !== 'web' || !LEAVES_APP.has(route.name)) return;
+      if (event.data.action.type === 'GO_BACK' || event.data.action.type === 'POP') {
+        event.preventDefault();
+      }
+    },
+  };
+}

@@ -17,7 +17,7 @@ import { RegisterUserStateful } from '../screens/registerUser';
 import { ResetStateful } from '../screens/reset';
 import { colors } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
-import { linking } from './linking';
+import { browserBackListeners, linking } from './linking';
 import { FRESH_STACK, useFreshAppRoot } from './restart';
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { TabHost } from './tabHost';
@@ -59,7 +59,11 @@ export function RootNavigator({ initialState }: Props = {}) {
         documentTitle={{ formatter: () => 'Tandemo' }}
         theme={navigationTheme}
       >
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{ headerShown: false }}
+          screenListeners={browserBackListeners}
+        >
           <Stack.Screen name="Splash" component={AnimationStateful} />
           <Stack.Screen
             name="Login"
