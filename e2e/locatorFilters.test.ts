@@ -91,7 +91,7 @@ describe('locator filters, partner card and promotion', () => {
     assert.ok(banner.x >= 24 && banner.x <= 26, 'expanded to 25 points from the left edge');
     await snapshot(page, 'filters-banner-open');
     // A tap folds it back to the tab with the logo.
-    await page.getByRole('button', { name: 'Ocultar la promoción' }).click();
+    await page.getByRole('button', { name: /Ocultar la promoción$/ }).click();
     await page.waitForTimeout(500);
     const folded = await page.getByTestId('promotions-banner').boundingBox();
     assert.equal(Math.round(folded!.width), Math.round(390 * 0.2));

@@ -317,7 +317,7 @@ describe('Promotions', () => {
     await openLocator();
     await waitFor(() => expect(shownText()).toBe('Desde 150 € y hasta 3.000 € sin intereses'));
     // A tap closes it: only the logo shows.
-    await fireEvent.press(screen.getByRole('button', { name: 'Ocultar la promoción' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Ocultar la promoción$/ }));
     expect(shownText()).toBeUndefined();
     expect(screen.getByTestId('promotions-logo')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ver la promoción' }));

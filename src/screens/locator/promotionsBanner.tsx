@@ -59,7 +59,11 @@ export function PromotionsBanner({ open, text, onToggle }: Props) {
         style={styles.press}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={open ? 'Ocultar la promoción' : 'Ver la promoción'}
+        // Open, the name starts with the text the button shows, as screen readers and voice
+        // control expect of a button labelled by its content.
+        accessibilityLabel={
+          open ? `${shownPromotionText(text)}. Ocultar la promoción` : 'Ver la promoción'
+        }
         accessibilityState={{ expanded: open }}
       >
         {open ? (
