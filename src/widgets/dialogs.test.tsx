@@ -98,6 +98,15 @@ describe('dialogs', () => {
     expect(screen.queryByText('Contraseña cambiada correctamente.')).toBeNull();
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('dismissable %s: the backdrop is a "Cerrar" button %d time(s)', async (dismissable, count) => {
+    await renderHost();
+    await act(async () => control.show({ kind: 'plain', title: 'Espere', dismissable }));
+    expect(screen.queryAllByRole('button', { name: 'Cerrar' })).toHaveLength(count);
+  });
+
   it('closes on the back action and keeps it from reaching the page', async () => {
     const pageBack = jest.fn(() => true);
     const subscription = addBackListener(pageBack);

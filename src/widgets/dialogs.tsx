@@ -216,8 +216,10 @@ export function AppDialog({
       {/* Out of the Tab order: Escape is the keyboard's way to close. */}
       <Pressable
         testID="dialog-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
+        // A backdrop that closes nothing is no button.
+        accessible={dismissable}
+        accessibilityRole={dismissable ? 'button' : undefined}
+        accessibilityLabel={dismissable ? 'Cerrar' : undefined}
         focusable={false}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? onRequestClose : undefined}
