@@ -171,7 +171,7 @@ describe('Rating screen: answers', () => {
     await openRating();
     await touchStars(4);
     await valorar();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(rootRoutes()).toEqual(['Login', 'Rating']);
     await valorar();
     expect(service.to(EVALUATION)).toHaveLength(2);
