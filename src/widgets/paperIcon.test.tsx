@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { Appbar, Provider as PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from './paperIcon';
+import PaperIcon, { paperSettings } from './paperIcon';
 
 const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
   String.fromCodePoint(MaterialIcons.glyphMap[name] as number);
@@ -19,6 +19,16 @@ describe('Paper icons drawn with MaterialIcons', () => {
         <Appbar.Action icon={name} accessibilityLabel="Acción" onPress={() => undefined} />
       </PaperProvider>,
     );
+    expect(screen.getByText(glyph(material))).toBeTruthy();
+  });
+
+  // The bundler hands PaperIcon to Paper in place of MaterialCommunityIcons.
+  it.each<[string, keyof typeof MaterialIcons.glyphMap]>([
+    ['checkbox-marked', 'check-box'],
+    ['checkbox-blank-outline', 'check-box-outline-blank'],
+    ['minus-box', 'indeterminate-check-box'],
+  ])('in place of the Community family, "%s" draws "%s"', async (name, material) => {
+    await render(<PaperIcon name={name} size={24} />);
     expect(screen.getByText(glyph(material))).toBeTruthy();
   });
 });
