@@ -1,8 +1,8 @@
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
+import { loadSkia } from './src/platform/skia';
 
 // Skia (charts, cluster pictures) runs on CanvasKit in the browser; it must be loaded before
 // any module that draws is evaluated, so the app is required only afterwards.
-LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
+loadSkia()
   .catch(() => undefined)
   .then(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -17,7 +17,6 @@ export function buildWeb(outputDir, { browserTests = false } = {}) {
   };
   delete env.EXPO_PUBLIC_TANDEMO_E2E_PUSH;
   if (browserTests) env.EXPO_PUBLIC_TANDEMO_E2E_PUSH = '1';
-  spawnSync('node', ['scripts/copy-canvaskit.js'], { cwd: root, stdio: 'inherit' });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],

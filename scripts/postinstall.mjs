@@ -1,11 +1,13 @@
-// After the app's own install: the web build's CanvasKit file and the sandbox's packages, so
-// one `npm ci` prepares everything the demo and the tests need.
+// After the app's own install: the sandbox's packages, so one `npm ci` prepares everything the
+// demo and the tests need.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-spawnSync('node', ['scripts/copy-canvaskit.js'], { cwd: root, stdio: 'inherit' });
+// CanvasKit's wasm is a web bundle asset; a copy that an older install left in public/ would
+// go into every export, the native ones too.
+fs.rmSync(path.join(root, 'public', 'canvaskit.wasm'), { force: true });
 
 const sandbox = path.join(root, 'sandbox');
 const marker = path.join(sandbox, 'node_modules', '.package-lock.json');
