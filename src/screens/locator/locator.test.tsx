@@ -2,6 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes } from '../../../jest/renderApp';
+import {
+  READING_FAILED_MESSAGE,
+  REQUEST_FAILED_MESSAGE,
+  TRANSPORT_FAILED_MESSAGE,
+} from '../../service/errors';
 import { Permisos } from '../../service/permisos';
 import { setUserPosition } from './userPosition';
 
@@ -230,6 +235,106 @@ describe('Locator partner search', () => {
     );
     await openLocator();
     expect(await screen.findByLabelText('Óptica Mayor', {}, { timeout: 2000 })).toBeTruthy();
+    expect(service.to(PARTNERS)).toHaveLength(2);
+    expect(screen.queryByTestId('locator-failure')).toBeNull();
+  });
+});
+
+describe('Locator search stopped on a failure', () => {
+  const FAILED = `Exception: ${REQUEST_FAILED_MESSAGE}`;
+  const failureLine = () => screen.queryByTestId('locator-failure')?.props.children;
+  const renew402 = () => ({ json: envelope([], 402, 'Renovar') });
+  /** Each renewal gives the next token: tok-2, tok-3, ... */
+  const renewing = () => {
+    let next = 1;
+    service.on(RENEW, () => ({
+      json: envelope({ authorizationData: tokens({ access_token: `tok-${++next}` }) }),
+    }));
+  };
+  const sentWith = () => service.to(PARTNERS).map((r) => r.headers.authorization);
+  const buscarFiltros = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await fireEvent.press(screen.getByText('Buscar Filtros'));
+  };
+  /** The line is shown, and after a while still nothing more is sent. */
+  const settlesOn = async (line: string) => {
+    await waitFor(() => expect(failureLine()).toBe(line), { timeout: 2000 });
+    const sent = service.requests.length;
+    await wait(1100);
+    expect(service.requests.length).toBe(sent);
+    expect(failureLine()).toBe(line);
+    expect(screen.getByTestId('locator-map')).toBeTruthy();
+  };
+
+  it('402 to every search: one renewal, one search with the new value, then the line; "Buscar Filtros" may renew once more', async () => {
+    renewing();
+    service.on(PARTNERS, renew402);
+    await openLocator();
+    await settlesOn(FAILED);
+    expect(service.to(RENEW)).toHaveLength(1);
+    expect(sentWith()).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+
+    await buscarFiltros();
+    expect(failureLine()).toBeUndefined();
+    await settlesOn(FAILED);
+    expect(service.to(RENEW).map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+    expect(sentWith()).toEqual(['Bearer tok-1', 'Bearer tok-2', 'Bearer tok-2', 'Bearer tok-3']);
+  });
+
+  it.each([
+    ['an envelope status it does not handle', undefined, FAILED, 0],
+    [
+      'a 402 whose renewal is refused (401)',
+      () => ({ json: envelope({ authorizationData: tokens() }, 401, 'No autorizado') }),
+      FAILED,
+      1,
+    ],
+    ['a 402 whose renewal fails with HTTP 500', () => ({ status: 500, text: 'error' }), FAILED, 1],
+    [
+      'a 402 whose renewal does not read',
+      () => ({ text: 'no es JSON' }),
+      `Exception: ${READING_FAILED_MESSAGE}`,
+      1,
+    ],
+    [
+      'a 402 whose renewal finds no connection',
+      () => 'transport-failure' as const,
+      `Exception: ${TRANSPORT_FAILED_MESSAGE}`,
+      1,
+    ],
+  ])(
+    '%s stops the search with its line; "Buscar Filtros" tries again',
+    async (_, renewal, line, renewals) => {
+      if (renewal) {
+        service.on(RENEW, renewal);
+        service.on(PARTNERS, renew402);
+      } else {
+        service.on(PARTNERS, () => ({ json: envelope([], 500, 'Error') }));
+      }
+      await openLocator();
+      await settlesOn(line);
+      expect(service.to(PARTNERS)).toHaveLength(1);
+      expect(service.to(RENEW)).toHaveLength(renewals);
+      expect(rootRoutes()).toEqual(['SignedIn']);
+
+      service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+      await buscarFiltros();
+      expect(await screen.findByLabelText('Óptica Mayor')).toBeTruthy();
+      expect(failureLine()).toBeUndefined();
+    },
+  );
+
+  it('a search the customer asked for that fails, with places on the map, shows the line over them', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    await screen.findByLabelText('Óptica Mayor');
+    service.on(PARTNERS, () => ({ status: 500, text: 'error' }));
+    await buscarFiltros();
+    await settlesOn(FAILED);
+    expect(screen.getByLabelText('Óptica Mayor')).toBeTruthy();
     expect(service.to(PARTNERS)).toHaveLength(2);
   });
 });

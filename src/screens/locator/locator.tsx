@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocatorMap } from '../../platform/map';
 import type { Permisos } from '../../service/permisos';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { TabPage } from '../../widgets/tabPage';
 import { SearchPanelBox } from './searchPanelBox';
 import { INITIAL_ZOOM, type Locator } from './useLocator';
@@ -50,6 +50,18 @@ export function LocatorView({ locator, banner, panel, overlay }: ViewProps) {
             <View style={styles.bannerPlace} pointerEvents="box-none">
               {banner}
             </View>
+            {locator.failure !== undefined && (
+              // Over the map, beneath the open panel; "Buscar Filtros" is the way to retry.
+              <View style={styles.failurePlace} pointerEvents="none">
+                <Text
+                  style={styles.failure}
+                  testID="locator-failure"
+                  accessibilityLiveRegion="polite"
+                >
+                  {locator.failure}
+                </Text>
+              </View>
+            )}
             <SearchPanelBox open={locator.filtersOpen} onToggle={locator.toggleFilters}>
               {panel}
             </SearchPanelBox>
@@ -74,5 +86,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   area: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   bannerPlace: { position: 'absolute', top: BANNER_TOP, right: 0 },
+  failurePlace: {
+    position: 'absolute',
+    left: 15,
+    right: 15,
+    bottom: 16,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+  },
+  failure: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.nearBlack,
+    textAlign: 'center',
+  },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

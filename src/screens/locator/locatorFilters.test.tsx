@@ -393,4 +393,43 @@ describe.each([
     expect(service.to(path)).toHaveLength(1);
     expect(rootRoutes()).toEqual(['SignedIn']);
   });
+
+  // One renewal per showing of the locator, whichever of its requests meets 402 first.
+  // Which of the two meets 402 first depends on timing; either way the old token is spent
+  // once renewed, so renewing it again would fail.
+  it('it and a search meeting 402 share one renewal; the search then carries the new value', async () => {
+    service.on(path, () => ({ json: envelope([], 402, 'Renovar') }));
+    service.on(PARTNERS, (request) =>
+      request.headers.authorization === 'Bearer tok-1'
+        ? { json: envelope([], 402, 'Renovar') }
+        : { json: envelope([partner({ name: 'Óptica Mayor' })]) },
+    );
+    service.on(RENEW, () => ({
+      json: envelope({ authorizationData: tokens({ access_token: 'tok-2' }) }),
+    }));
+    await openLocator({ waitForMarker: false });
+    expect(await screen.findByLabelText('Óptica Mayor', {}, { timeout: 2000 })).toBeTruthy();
+    expect(service.to(RENEW)).toHaveLength(1);
+    expect(service.to(PARTNERS).at(-1)?.headers.authorization).toBe('Bearer tok-2');
+    expect(screen.queryByTestId('locator-failure')).toBeNull();
+  });
+
+  it('after its renewal, a search refused with the new value stops with the line', async () => {
+    service.on(path, () => ({ json: envelope([], 402, 'Renovar') }));
+    service.on(PARTNERS, () => ({ json: envelope([], 402, 'Renovar') }));
+    service.on(RENEW, () => ({
+      json: envelope({ authorizationData: tokens({ access_token: 'tok-2' }) }),
+    }));
+    await openLocator({ waitForMarker: false });
+    await waitFor(() =>
+      expect(screen.getByTestId('locator-failure').props.children).toBe(
+        'Exception: Ha ocurrido un error. Vuelva a intentarlo',
+      ),
+    );
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
+    expect(service.to(RENEW)).toHaveLength(1);
+    const searches = service.to(PARTNERS);
+    expect(searches.length).toBeLessThanOrEqual(2);
+    expect(searches.at(-1)?.headers.authorization).toBe('Bearer tok-2');
+  });
 });

@@ -10,6 +10,7 @@ import { log } from '../../service/log';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
 import type { DropdownItem } from '../../widgets/searchableDropdown';
+import type { RenewalOnce } from './useLocator';
 
 /** The known values of the five filters, appended to in place. */
 export type KnownLists = { [K in keyof KnownFilterValues]: string[] };
@@ -49,7 +50,7 @@ const valuesOf = (entries: readonly { valueParameter?: string }[]): string[] =>
  * The entries are rebuilt when the answer arrives, without a redraw: `getItems` hands the
  * drop-downs the current ones at their next drawing.
  */
-export function useFilters(permisos: Permisos, known: KnownLists) {
+export function useFilters(permisos: Permisos, known: KnownLists, renewal: RenewalOnce) {
   const navigation = useNavigation<RootNavigation>();
   const items = useRef<FilterItems>(NO_ITEMS);
   const requested = useRef(false);
@@ -66,6 +67,7 @@ export function useFilters(permisos: Permisos, known: KnownLists) {
     async (apiToken: string): Promise<void> => {
       if (requested.current) return;
       requested.current = true;
+      const sentWith = permisos.authorization;
       let answer;
       try {
         answer = await apiParametersGet(apiToken);
@@ -93,12 +95,14 @@ export function useFilters(permisos: Permisos, known: KnownLists) {
           localityItems: getDropDownMenuItemPoblacion(known),
           postalCodeItems: getDropDownMenuItemCodPostal(known),
         };
-      } else if (answer.status === 401 || answer.status === 402) {
-        // The request is not repeated after a renewal.
-        await applyStatusRule(answer.status, permisos, navigation);
+      } else if (answer.status === 401) {
+        await applyStatusRule(401, permisos, navigation);
+      } else if (answer.status === 402) {
+        // The showing's one renewal; the request is not repeated after it.
+        await renewal.renewFor(sentWith);
       }
     },
-    [known, navigation, permisos],
+    [known, navigation, permisos, renewal],
   );
 
   const getItems = useCallback((): FilterItems => items.current, []);

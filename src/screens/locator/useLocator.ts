@@ -1,7 +1,7 @@
 // The locator screen's state and flow: start-up, the position check, the partner search with
 // its repeat, and the markers the clustering computes.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { PartnerOne } from '../../classes/locatorClasses';
 import type { RootNavigation } from '../../navigation/routes';
@@ -15,6 +15,7 @@ import type {
 import { pngAddress } from '../../platform/markerImage';
 import { loginAPIPost } from '../../service/api/auth';
 import { applicationToken } from '../../service/credentials';
+import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
 import {
   dataPartnersFiltrosPost,
   NO_FILTERS,
@@ -23,7 +24,7 @@ import {
 } from '../../service/api/partners';
 import { log } from '../../service/log';
 import type { Permisos } from '../../service/permisos';
-import { applyStatusRule } from '../../service/statusRule';
+import { applyStatusRule, type StatusRuleNavigation } from '../../service/statusRule';
 import { CLUSTER_BITMAP_SIZE, ClusterBitmaps } from './clusterBitmap';
 import { ClusterManager, clusterLevels, clusterTapZoom, type Cluster } from './clustering';
 import { partnerIcon } from './partnerIcon';
@@ -54,6 +55,53 @@ export type LocatorOptions = {
 };
 
 type Known = { [K in keyof KnownFilterValues]: string[] };
+
+const UNHANDLED_LINE = failureLine(new Error(REQUEST_FAILED_MESSAGE));
+
+/** What a 402 came to, for a request sent with a given customer value. */
+export type RenewalOutcome =
+  /** `Permisos` holds a newer value: the next request carries it. */
+  | { kind: 'renewed' }
+  | { kind: 'renewalFailed'; error: unknown }
+  /** The value renewed for this showing was refused as well: no further renewal. */
+  | { kind: 'spent' };
+
+/**
+ * The locator's one renewal per showing, shared by its partner search, parameters and
+ * promotions requests. Answers that meet 402 while a renewal is under way wait for it; an
+ * answer to a value that has been replaced since needs none (the old token is spent, renewing
+ * it again would fail); a 402 to the renewed value is not renewed again until the customer
+ * asks for a new search (`allowAnother`).
+ */
+export function useRenewalOnce(permisos: Permisos, navigation: StatusRuleNavigation) {
+  const left = useRef(1);
+  const pending = useRef<Promise<RenewalOutcome> | undefined>(undefined);
+  return useMemo(
+    () => ({
+      renewFor(sentWith: string): Promise<RenewalOutcome> {
+        if (pending.current) return pending.current;
+        if (permisos.authorization !== sentWith) return Promise.resolve({ kind: 'renewed' });
+        if (left.current <= 0) return Promise.resolve({ kind: 'spent' });
+        left.current--;
+        const renewal = applyStatusRule(402, permisos, navigation).then(
+          (outcome): RenewalOutcome => {
+            pending.current = undefined;
+            if (outcome.kind === 'renewed' || outcome.kind === 'renewalFailed') return outcome;
+            return { kind: 'renewalFailed', error: new Error(REQUEST_FAILED_MESSAGE) };
+          },
+        );
+        pending.current = renewal;
+        return renewal;
+      },
+      allowAnother() {
+        left.current = 1;
+      },
+    }),
+    [permisos, navigation],
+  );
+}
+
+export type RenewalOnce = ReturnType<typeof useRenewalOnce>;
 
 function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -87,6 +135,9 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
   const [apiToken, setApiToken] = useState('');
   const [filters, setFiltersState] = useState<PartnerFilters>(NO_FILTERS);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  /** The line over the map once the search has stopped on a failure. */
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const renewal = useRenewalOnce(permisos, navigation);
 
   const filtersRef = useRef(filters);
   const userPositionText = useRef('');
@@ -213,11 +264,22 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
   const recompute = (work: Promise<void>) =>
     work.catch((error) => log.debug('markers not recomputed', String(error)));
 
-  const handleResult = async (answer: PartnerOne, icon: MarkerImage): Promise<void> => {
+  /** No further repeat until the customer starts a new search; the map stays usable. */
+  const stopSearching = (line: string) => {
+    repeatStopped.current = true;
+    if (alive.current) setFailure(line);
+  };
+
+  const handleResult = async (
+    answer: PartnerOne,
+    icon: MarkerImage,
+    sentWith: string,
+  ): Promise<void> => {
     if (answer.status === 200) {
       partnerResult.current = answer;
       const { places: built, error } = placesFromPartners(answer.data, icon);
       places.current = built;
+      if (built.length > 0) setFailure(undefined);
       if (error) {
         // The places before the faulty one stay; the map shows them from its next rest on.
         log.debug('partner locations stop at', error.partnerIndex, error.message);
@@ -230,7 +292,13 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
       repeatStopped.current = true;
       await applyStatusRule(401, permisos, navigation);
     } else if (answer.status === 402) {
-      await applyStatusRule(402, permisos, navigation);
+      // Renewed: the repeat carries the new value. Otherwise every later search would meet
+      // 402 again.
+      const outcome = await renewal.renewFor(sentWith);
+      if (outcome.kind === 'renewalFailed') stopSearching(failureLine(outcome.error));
+      else if (outcome.kind === 'spent') stopSearching(UNHANDLED_LINE);
+    } else {
+      stopSearching(UNHANDLED_LINE);
     }
   };
 
@@ -245,7 +313,8 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
     const icon = partnerIcon();
     if (!alive.current) return;
     searchesInFlight.current++;
-    const answer = dataPartnersFiltrosPost(permisos.authorization, {
+    const sentWith = permisos.authorization;
+    const answer = dataPartnersFiltrosPost(sentWith, {
       userPositionText: userPositionText.current,
       filters: filtersRef.current,
       known,
@@ -260,9 +329,13 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
     try {
       const result = await answer;
       // A renewal is part of the answer's handling: the repeat waits for the new value.
-      if (alive.current) await handleResult(result, icon);
+      if (alive.current) await handleResult(result, icon, sentWith);
     } catch (error) {
       log.debug('partner search failed', error instanceof Error ? error.message : 'unknown');
+      // With places on the map no repeat follows: the customer's search ends here.
+      if (alive.current && places.current.length > 0 && !repeatStopped.current) {
+        setFailure(failureLine(error));
+      }
     } finally {
       searchesInFlight.current--;
       maybeRepeat();
@@ -319,6 +392,14 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
     // Start-up runs once; its steps read the latest state through refs.
   }, []);
 
+  /** A search the customer asks for: it may renew once more and repeats again. */
+  const newSearch = () => {
+    repeatStopped.current = false;
+    renewal.allowAnother();
+    setFailure(undefined);
+    return buscarPartners();
+  };
+
   const _onMapCreated = (controller: MapController) => {
     void recompute(clustering().setMap(controller));
     optionsRef.current.onMapCreated?.();
@@ -353,7 +434,12 @@ export function useLocator(permisos: Permisos, options: LocatorOptions = {}) {
     /** The partner at an index of the last partner-search answer with status 200. */
     partnerAt,
     markers,
+    /** The failure line over the map, when the search has stopped on a failure. */
+    failure,
+    /** The locator's one renewal per showing, for its other customer requests too. */
+    renewal,
     buscarPartners,
+    newSearch,
     /** The position check; each directions run starts it anew. */
     _cambiosPermisos,
     openPartnerCard,

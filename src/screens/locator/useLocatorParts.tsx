@@ -20,8 +20,8 @@ export function useLocatorParts(permisos: Permisos) {
     onMapCreated: () => void promotions.requestPromotions(),
     onOpenPartner: (partnerIndex, hasPhone) => card.openPartnerCard(partnerIndex, hasPhone),
   });
-  const filters = useFilters(permisos, locator.known);
-  const promotions = usePromotions(permisos, locator);
+  const filters = useFilters(permisos, locator.known, locator.renewal);
+  const promotions = usePromotions(permisos, locator, locator.renewal);
   const directions = useDirections({
     locationGranted: locator.locationGranted,
     directionsOpening: locator.directionsOpening,
@@ -34,7 +34,7 @@ export function useLocatorParts(permisos: Permisos) {
     openDirections: directions.openDirections,
   });
 
-  const { filters: current, setFilters, toggleFilters, buscarPartners } = locator;
+  const { filters: current, setFilters, toggleFilters, newSearch } = locator;
   const onFilterChange = useCallback(
     (filter: FilterKey, value: string) => {
       const next: PartnerFilters = { ...current, [filter]: value };
@@ -44,8 +44,8 @@ export function useLocatorParts(permisos: Permisos) {
   );
   const onSearch = useCallback(() => {
     toggleFilters();
-    void buscarPartners();
-  }, [toggleFilters, buscarPartners]);
+    void newSearch();
+  }, [toggleFilters, newSearch]);
 
   const banner = (
     <PromotionsBanner

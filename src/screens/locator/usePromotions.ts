@@ -7,6 +7,7 @@ import { dataPromotionsPost } from '../../service/api/promotions';
 import { log } from '../../service/log';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
+import type { RenewalOnce } from './useLocator';
 
 type PromotionState = {
   setPromotionOpen: (update: (open: boolean) => boolean) => void;
@@ -17,7 +18,7 @@ type PromotionState = {
  * A non-empty promotion flips the banner (so it opens a collapsed one, and closes one the
  * customer opened before it arrived) and becomes its text; an empty one empties the text.
  */
-export function usePromotions(permisos: Permisos, state: PromotionState) {
+export function usePromotions(permisos: Permisos, state: PromotionState, renewal: RenewalOnce) {
   const navigation = useNavigation<RootNavigation>();
   const stateRef = useRef(state);
   useLayoutEffect(() => {
@@ -33,9 +34,10 @@ export function usePromotions(permisos: Permisos, state: PromotionState) {
   }, []);
 
   const requestPromotions = useCallback(async (): Promise<void> => {
+    const sentWith = permisos.authorization;
     let answer;
     try {
-      answer = await dataPromotionsPost(permisos.authorization);
+      answer = await dataPromotionsPost(sentWith);
     } catch (error) {
       // The banner stays as it is, with the text it has.
       log.debug('promotions failed', error instanceof Error ? error.message : 'unknown');
@@ -48,11 +50,13 @@ export function usePromotions(permisos: Permisos, state: PromotionState) {
       const message = first.message ?? '';
       if (message !== '') stateRef.current.setPromotionOpen((open) => !open);
       stateRef.current.setPromotionText(message);
-    } else if (answer.status === 401 || answer.status === 402) {
-      // Not repeated after a renewal.
-      await applyStatusRule(answer.status, permisos, navigation);
+    } else if (answer.status === 401) {
+      await applyStatusRule(401, permisos, navigation);
+    } else if (answer.status === 402) {
+      // The showing's one renewal; not repeated after it.
+      await renewal.renewFor(sentWith);
     }
-  }, [navigation, permisos]);
+  }, [navigation, permisos, renewal]);
 
   return { requestPromotions };
 }
