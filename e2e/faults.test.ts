@@ -151,18 +151,24 @@ const MAP_STAYS: Record<FaultKey, Expected> = {
   renewal401: { ...content, renewals: 1 },
   renewalNonJson: { ...content, renewals: 1 },
   renewalDelay: { ...content, renewals: 1 },
-  // The search is sent again while the map is empty; each 402 may renew, but not for ever.
-  always402: { ...content, maxRenewals: 2 },
+  // Asked once per screen: one renewal, and the 402 that follows it is not renewed.
+  always402: { ...content, renewals: 1 },
 };
 
 /**
- * A renewal whose answer is lost after the service renewed (refused in the answer, or past the
- * time limit) leaves the old token spent: every later search is answered 402, so the map stays
- * without partners, and it must not renew on and on.
+ * The partner search: a failure the 500 ms repeat gets past leaves the map with its partners;
+ * an unhandled status, a failed renewal or a 402 to the renewed value stops the repeat with the
+ * failure line over the map, after one renewal at most. A renewal refused or lost after the
+ * service renewed leaves the old token spent, so the repeat could never get past it.
  */
-const SPENT_TOKEN: Partial<Record<FaultKey, Expected>> = {
-  renewal401: { outcome: { kind: 'empty' }, maxRenewals: 2 },
-  renewalDelay: { outcome: { kind: 'empty' }, maxRenewals: 2 },
+const PARTNER_SEARCH: Record<FaultKey, Expected> = {
+  ...MAP_STAYS,
+  envelope500: failure(FAILED),
+  renewal500: failure(FAILED, 1),
+  renewal401: failure(FAILED, 1),
+  renewalNonJson: failure(UNREADABLE, 1),
+  renewalDelay: failure(TIMED_OUT, 1),
+  always402: failure(FAILED, 1),
 };
 
 // ---- The screens ----
@@ -291,19 +297,7 @@ const SCREENS: Screen[] = [
     showsContent: (page) => visible(page, (p) => p.getByText('Importe financiado')),
     expected: SCREEN_RULES,
   },
-  locatorRequest(
-    'locator partner search',
-    'partners',
-    { ...MAP_STAYS, ...SPENT_TOKEN },
-    {
-      todo: {
-        renewal401:
-          'the locator renews on every 402 answer to its search: with the token spent it renews ' +
-          'every 500 ms for as long as the map stands',
-        always402: 'the locator renews once for every 402 answer to its search, without a cap',
-      },
-    },
-  ),
+  locatorRequest('locator partner search', 'partners', PARTNER_SEARCH),
   // Asked once per locator screen, and not again after a renewal.
   locatorRequest('locator promotions', 'promotions', {
     ...MAP_STAYS,
