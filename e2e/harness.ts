@@ -108,12 +108,19 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
 export const loginField = (page: Page, hint: 'DNI/NIE' | 'Contraseña') =>
   page.locator(`input[placeholder="${hint}"]`).last();
 
-/** Waits for the Login screen and signs in through the form, clicking and typing. */
-export async function signIn(page: Page, userId: string, password: string): Promise<void> {
+/**
+ * Waits until the Login screen shows and has faded in after the splash, as a person waits
+ * before using it (and before its colours are what they will be).
+ */
+export async function loginShown(page: Page): Promise<void> {
   // The visible one: a Login page opened over the signed-in area covers the first.
   await page.getByText('Acceder').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
-  // As a person does, the form is used once it has faded in after the splash.
   await page.getByTestId('splash-fade-welcome').waitFor({ state: 'detached' });
+}
+
+/** Waits for the Login screen and signs in through the form, clicking and typing. */
+export async function signIn(page: Page, userId: string, password: string): Promise<void> {
+  await loginShown(page);
   await typeInto(page, loginField(page, 'DNI/NIE'), userId);
   await typeInto(page, loginField(page, 'Contraseña'), password);
   assert.equal(await loginField(page, 'DNI/NIE').inputValue(), userId);
