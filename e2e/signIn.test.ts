@@ -62,17 +62,52 @@ describe('sign-in, personal data and tabs', () => {
     const page = await world.openApp();
     await signIn(page, customer.userId, customer.password);
     await tab(page, 'Localizador').waitFor();
+    // A change counts once the screen's requests have answered, so no answer still on its way
+    // is measured on one side only.
+    let inFlight = 0;
+    page.on('request', () => (inFlight += 1));
+    page.on('requestfinished', () => (inFlight -= 1));
+    page.on('requestfailed', () => (inFlight -= 1));
+    const answered = async () => {
+      const deadline = Date.now() + 15_000;
+      let quietSince = Date.now();
+      while (Date.now() - quietSince < 200) {
+        assert.ok(Date.now() < deadline, `${inFlight} requests never answered`);
+        await page.waitForTimeout(25);
+        if (inFlight > 0) quietSince = Date.now();
+      }
+    };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
+    // The app's own objects, from a heap snapshot after a collection: the compiled code (V8
+    // compiles functions when first run and again as they get hot) and the browser's native
+    // records (the inspector's copies of every request, performance entries) are left out.
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize;
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+        nodes: number[];
+      };
+      const fields = snapshot.meta.node_fields;
+      const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+      const types = snapshot.meta.node_types[0];
+      const notTheApps = new Set(['code', 'native', 'object shape', 'synthetic']);
+      let size = 0;
+      for (let i = 0; i < nodes.length; i += fields.length) {
+        if (!notTheApps.has(types[nodes[i + typeAt]!]!)) size += nodes[i + sizeAt]!;
+      }
+      return size;
     };
     const cycle = ['Contacto', 'Mis datos', 'Mis compras', 'Localizador'];
+    let changes = 0;
     const switchTabs = async (count: number) => {
-      for (let i = 0; i < count; i++) {
-        const label = cycle[i % cycle.length];
+      for (let i = 0; i < count; i++, changes++) {
+        const label = cycle[changes % cycle.length];
         await tab(page, label).click();
         await page.waitForFunction(
           (name) =>
@@ -81,15 +116,18 @@ describe('sign-in, personal data and tabs', () => {
               ?.getAttribute('aria-selected') === 'true',
           label,
         );
+        await answered();
       }
     };
-    await switchTabs(20);
-    await page.waitForTimeout(500);
+    await switchTabs(1);
     const before = await heap();
+    // 100 more changes end on the same tab as the first.
     await switchTabs(100);
-    await page.waitForTimeout(500);
     const after = await heap();
-    assert.ok(after - before < 4 * 1024 * 1024, `heap grew by ${after - before} bytes`);
+    assert.ok(
+      after <= before * 1.05,
+      `the app's heap after 100 more tab changes ${after} bytes, ${(after / before).toFixed(3)}× the ${before} after 1`,
+    );
     await page.context().close();
   });
 });
