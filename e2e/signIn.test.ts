@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { demoCustomer } from '../sandbox/src/index';
-import { expectAccessible, loginField, signIn, snapshot, tab, useWorld } from './harness';
+import { expectAccessible, loginField, loginShown, signIn, snapshot, tab, useWorld } from './harness';
 
 describe('sign-in, personal data and tabs', () => {
   const world = useWorld();
@@ -28,7 +28,7 @@ describe('sign-in, personal data and tabs', () => {
 
     await page.getByLabel('Cerrar sesión').click();
     await page.getByText('¡Bienvenido a tu nueva APP!').waitFor();
-    await page.getByText('Acceder', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await loginShown(page);
     assert.equal(await loginField(page, 'DNI/NIE').inputValue(), '');
     assert.equal(await loginField(page, 'Contraseña').inputValue(), '');
     await expectAccessible(page, 'the login after logging out');
