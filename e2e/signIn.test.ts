@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { demoCustomer } from '../sandbox/src/index';
-import { expectAccessible, loginField, loginShown, signIn, snapshot, tab, useWorld } from './harness';
+import {
+  expectAccessible,
+  loginField,
+  loginShown,
+  signIn,
+  snapshot,
+  tab,
+  useWorld,
+} from './harness';
 
 describe('sign-in, personal data and tabs', () => {
   const world = useWorld();
