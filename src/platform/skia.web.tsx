@@ -1,23 +1,30 @@
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 import { Asset } from 'expo-asset';
 
 import { log } from '../service/log';
 
-// Skia draws in the browser through CanvasKit: its wasm is a bundled web asset (metro.config.js),
-// fetched and compiled once, by the first caller.
+type SkiaPackage = typeof import('@shopify/react-native-skia');
 
-let loading: Promise<void> | undefined;
+// Skia draws in the browser through CanvasKit. Its wasm (a bundled web asset, metro.config.js),
+// CanvasKit's script and Skia's package are fetched only when a screen first draws, so the
+// start of the app waits for none of them. Skia's package reads CanvasKit when it is first
+// evaluated: it is imported only once CanvasKit is there.
 
-/** Loads CanvasKit; resolves when Skia can draw. A failed load is logged and tried again later. */
-export function loadSkia(): Promise<void> {
-  if (!loading) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const wasm = Asset.fromModule(require('canvaskit-wasm/bin/full/canvaskit.wasm')).uri;
-    loading = LoadSkiaWeb({ locateFile: () => wasm }).catch((error: unknown) => {
-      loading = undefined;
-      log.warn('CanvasKit could not be loaded', String(error));
-      throw error;
-    });
-  }
+let loading: Promise<SkiaPackage> | undefined;
+
+async function load(): Promise<SkiaPackage> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const wasm = Asset.fromModule(require('canvaskit-wasm/bin/full/canvaskit.wasm')).uri;
+  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
+  await LoadSkiaWeb({ locateFile: () => wasm });
+  return import('@shopify/react-native-skia');
+}
+
+/** Skia's package, once it can draw. A failed load is logged, and the next call tries again. */
+export function loadSkia(): Promise<SkiaPackage> {
+  loading ??= load().catch((error: unknown) => {
+    loading = undefined;
+    log.warn('CanvasKit could not be loaded', String(error));
+    throw error;
+  });
   return loading;
 }

@@ -24,7 +24,7 @@ import { BarTitle } from '../../widgets/barTitle';
 import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { readDecimal, readWhole } from './chartSeries';
-import { chartDetails, chartInstallment } from './charts';
+import { chartDetails, chartInstallment } from './drawnCharts';
 
 export const FOOTNOTE =
   '(*) Se realiza en el pago junto con la primera cuota,\nen la contratación de la financiación.';

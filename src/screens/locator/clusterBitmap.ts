@@ -3,6 +3,8 @@
 // lazily, so a caller (the benchmark in plain Node) can hand in its own Skia API.
 import type { Skia, SkFont, SkSurface, SkTypeface } from '@shopify/react-native-skia';
 
+import { loadSkia } from '../../platform/skia';
+
 export type SkiaApi = typeof Skia;
 export type TypefaceLoader = (skia: SkiaApi) => Promise<SkTypeface | null>;
 
@@ -11,17 +13,10 @@ const CENTRE = CLUSTER_BITMAP_SIZE / 2;
 const BRAND_BLUE = '#075DA6';
 const WHITE = '#FFFFFF';
 
-// Required when first drawn rather than imported: the package needs React Native, which the
-// benchmark's plain Node does not have.
-function skiaPackage(): typeof import('@shopify/react-native-skia') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@shopify/react-native-skia');
-}
-
 /** Poppins Regular from the app's font package, through the platform's asset loading. */
 export const loadPoppinsRegular: TypefaceLoader = async (skia) => {
   const asset = require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf');
-  return skiaPackage().loadData(asset, (data) => skia.Typeface.MakeFreeTypeFaceFromData(data));
+  return (await loadSkia()).loadData(asset, (data) => skia.Typeface.MakeFreeTypeFaceFromData(data));
 };
 
 /** The count text's font: regular weight, a third of the picture's size. */
@@ -108,7 +103,7 @@ export class ClusterBitmaps {
   }
 
   private async draw(count: number): Promise<Uint8Array> {
-    const skia = this.skiaApi ?? skiaPackage().Skia;
+    const skia = this.skiaApi ?? (await loadSkia()).Skia;
     const font = await this.fontFor(skia);
     this.surface ??= makeSurface(skia);
     if (!this.surface) throw new Error('No offscreen surface for the cluster picture');
