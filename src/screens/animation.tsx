@@ -1,11 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootNavigation, RootScreenProps } from '../navigation/routes';
 import { installNotificationListeners } from '../notifications/listeners';
@@ -13,7 +7,7 @@ import { PreferenceKeys, preferences } from '../platform/preferences';
 import { openStorePage } from '../platform/storePage';
 import { log } from '../service/log';
 import { colors, fonts } from '../theme';
-import { useDialog } from '../widgets/dialogs';
+import { useAnimatedValue, useDialog } from '../widgets/dialogs';
 import { LoginBackground } from '../widgets/loginBackground';
 
 /** How long the welcome page shows when no login is remembered. */
@@ -98,16 +92,28 @@ function WelcomeTexts() {
  * content shows at once.
  */
 export function SplashFade({ durationMs, children }: { durationMs?: number; children: ReactNode }) {
-  const progress = useSharedValue(durationMs ? 0 : 1);
+  const progress = useAnimatedValue(durationMs ? 0 : 1);
   const [welcomeShowing, setWelcomeShowing] = useState(Boolean(durationMs));
   useEffect(() => {
     if (!durationMs) return undefined;
-    progress.value = withTiming(1, { duration: durationMs, easing: Easing.linear });
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      // The JS driver: one opacity over two seconds, and its value stays readable mid-fade.
+      useNativeDriver: false,
+    });
+    fade.start();
     const done = setTimeout(() => setWelcomeShowing(false), durationMs);
-    return () => clearTimeout(done);
+    return () => {
+      fade.stop();
+      clearTimeout(done);
+    };
   }, [durationMs, progress]);
-  const contentStyle = useAnimatedStyle(() => ({ opacity: progress.value }));
-  const welcomeStyle = useAnimatedStyle(() => ({ opacity: 1 - progress.value }));
+  const contentStyle = { opacity: progress };
+  const welcomeStyle = {
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  };
 
   return (
     <View style={styles.page}>

@@ -9,26 +9,20 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Animated,
+  Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type EasingFunction,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { addBackListener } from '../platform/backButton';
 import { useModalFocus } from '../platform/modalFocus';
@@ -170,10 +164,11 @@ export function AppDialog({
   const actions = buttons ?? (kind === 'error' ? [{ label: 'Ok', color: colors.errorRed }] : []);
   const slide = (entrance ?? (kind === 'error' ? 'slideFromRight' : 'scale')) === 'slideFromRight';
 
-  const progress = useSharedValue(0);
+  const progress = useAnimatedValue(0);
   useEffect(() => {
-    progress.value = withTiming(1, { duration: ENTRANCE_MS, easing: Easing.out(Easing.cubic) });
-    return () => cancelAnimation(progress);
+    const entrance = timing(progress, 1, ENTRANCE_MS, Easing.out(Easing.cubic));
+    entrance.start();
+    return () => entrance.stop();
   }, [progress]);
 
   useEffect(() => {
@@ -192,11 +187,12 @@ export function AppDialog({
   const layer = useRef<View>(null);
   useModalFocus(layer, dismissable ? onRequestClose : undefined);
 
-  const cardStyle = useAnimatedStyle(() =>
-    slide
-      ? { opacity: progress.value, transform: [{ translateX: (1 - progress.value) * width }] }
-      : { opacity: progress.value, transform: [{ scale: 0.3 + 0.7 * progress.value }] },
-  );
+  const cardStyle = {
+    opacity: progress,
+    transform: slide
+      ? [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }]
+      : [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }],
+  };
 
   const press = (button: DialogButton) => {
     onRequestClose();
@@ -273,82 +269,90 @@ export function AppDialog({
   );
 }
 
+/** An animated value kept for the component's life (react-native-web has no `useAnimatedValue`). */
+export function useAnimatedValue(initial: number): Animated.Value {
+  return useState(() => new Animated.Value(initial))[0];
+}
+
+// The JS driver on web, where there is no native one.
+const useNativeDriver = Platform.OS !== 'web';
+
+function timing(
+  value: Animated.Value,
+  toValue: number,
+  duration: number,
+  easing: EasingFunction,
+  delay = 0,
+) {
+  return Animated.timing(value, { toValue, duration, easing, delay, useNativeDriver });
+}
+
+/** The headers' disc grows in with a slight overshoot. */
+const discIn = (disc: Animated.Value) => timing(disc, 1, 260, Easing.out(Easing.back(2)));
+
 /** A red disc whose white cross is drawn stroke by stroke. */
 function ErrorHeader({ loop }: { loop: boolean }) {
-  const disc = useSharedValue(0);
-  const first = useSharedValue(0);
-  const second = useSharedValue(0);
+  const disc = useAnimatedValue(0);
+  const first = useAnimatedValue(0);
+  const second = useAnimatedValue(0);
   useEffect(() => {
-    const draw = (delay: number) =>
-      withDelay(delay, withTiming(1, { duration: 220, easing: Easing.out(Easing.quad) }));
-    disc.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.back(2)) });
-    if (loop) {
-      const cycle = (delay: number) =>
-        withRepeat(
-          withSequence(draw(delay), withDelay(900, withTiming(0, { duration: 0 }))),
-          -1,
-          false,
-        );
-      first.value = cycle(250);
-      second.value = cycle(450);
-    } else {
-      first.value = draw(250);
-      second.value = draw(450);
-    }
-    return () => {
-      cancelAnimation(disc);
-      cancelAnimation(first);
-      cancelAnimation(second);
+    const draw = (stroke: Animated.Value, delay: number) => {
+      const drawn = timing(stroke, 1, 220, Easing.out(Easing.quad), delay);
+      return loop
+        ? Animated.loop(
+            Animated.sequence([drawn, Animated.delay(900), timing(stroke, 0, 0, Easing.linear)]),
+          )
+        : drawn;
     };
+    const header = Animated.parallel([discIn(disc), draw(first, 250), draw(second, 450)]);
+    header.start();
+    return () => header.stop();
   }, [disc, first, second, loop]);
 
-  const discStyle = useAnimatedStyle(() => ({ transform: [{ scale: disc.value }] }));
-  const firstStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: '45deg' }, { scaleX: first.value }],
-  }));
-  const secondStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: '-45deg' }, { scaleX: second.value }],
-  }));
   return (
     <Animated.View
       testID="dialog-header-error"
-      style={[styles.disc, { backgroundColor: colors.errorRed }, discStyle]}
+      style={[styles.disc, { backgroundColor: colors.errorRed }, { transform: [{ scale: disc }] }]}
     >
-      <Animated.View style={[styles.stroke, firstStyle]} />
-      <Animated.View style={[styles.stroke, secondStyle]} />
+      <Animated.View
+        style={[styles.stroke, { transform: [{ rotate: '45deg' }, { scaleX: first }] }]}
+      />
+      <Animated.View
+        style={[styles.stroke, { transform: [{ rotate: '-45deg' }, { scaleX: second }] }]}
+      />
     </Animated.View>
   );
 }
 
 /** A blue disc with an "i" that keeps pulsing while the dialog shows. */
 function InfoHeader({ loop }: { loop: boolean }) {
-  const disc = useSharedValue(0);
-  const pulse = useSharedValue(0);
+  const disc = useAnimatedValue(0);
+  const pulse = useAnimatedValue(0);
   useEffect(() => {
-    disc.value = withTiming(1, { duration: 260, easing: Easing.out(Easing.back(2)) });
-    const beat = withSequence(
-      withTiming(1, { duration: 600, easing: Easing.inOut(Easing.quad) }),
-      withTiming(0, { duration: 600, easing: Easing.inOut(Easing.quad) }),
-    );
-    pulse.value = loop ? withRepeat(beat, -1, false) : beat;
-    return () => {
-      cancelAnimation(disc);
-      cancelAnimation(pulse);
-    };
+    const beat = Animated.sequence([
+      timing(pulse, 1, 600, Easing.inOut(Easing.quad)),
+      timing(pulse, 0, 600, Easing.inOut(Easing.quad)),
+    ]);
+    const header = Animated.parallel([discIn(disc), loop ? Animated.loop(beat) : beat]);
+    header.start();
+    return () => header.stop();
   }, [disc, pulse, loop]);
 
-  const discStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: disc.value * (1 + 0.08 * pulse.value) }],
-  }));
-  const markStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -4 * pulse.value }],
-  }));
+  const discScale = Animated.multiply(
+    disc,
+    pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }),
+  );
+  const markShift = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, -4] });
   return (
     <Animated.View
       testID="dialog-header-info"
-      style={[styles.disc, { backgroundColor: colors.primary }, discStyle]}
+      style={[
+        styles.disc,
+        { backgroundColor: colors.primary },
+        { transform: [{ scale: discScale }] },
+      ]}
     >
-      <Animated.View style={[styles.infoMark, markStyle]}>
+      <Animated.View style={[styles.infoMark, { transform: [{ translateY: markShift }] }]}>
         <View style={styles.infoDot} />
         <View style={styles.infoBar} />
       </Animated.View>
