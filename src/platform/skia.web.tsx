@@ -16,7 +16,7 @@ async function load(): Promise<SkiaPackage> {
   const wasm = Asset.fromModule(require('canvaskit-wasm/bin/full/canvaskit.wasm')).uri;
   const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
   await LoadSkiaWeb({ locateFile: () => wasm });
-  return import('@shopify/react-native-skia');
+  return (await import('./skiaModules')).skia;
 }
 
 /** Skia's package, once it can draw. A failed load is logged, and the next call tries again. */

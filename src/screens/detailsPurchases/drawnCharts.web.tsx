@@ -6,9 +6,10 @@ import { colors } from '../../theme';
 import type * as Charts from './charts';
 
 // The charts draw with Skia: in the browser their module (with Skia and the chart library) is
-// fetched when the details first open, and the page's waiting state shows meanwhile.
+// fetched when the details first open, and the page's waiting state shows meanwhile. They come
+// in the one on-demand module that holds Skia, so no chunk shares it with the start.
 
-const loadCharts = () => import('./charts');
+const loadCharts = async () => (await import('../../platform/skiaModules')).charts;
 
 const waiting = (
   <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Cargando" />
