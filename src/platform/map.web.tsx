@@ -1,183 +1,26 @@
-// The web map: Leaflet over the build's tile address. Without network the tiles stay blank and
-// the markers still show.
-import 'leaflet/dist/leaflet.css';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Asset } from 'expo-asset';
-import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
+import type { LocatorMapProps } from './mapTypes';
+import { WithModule } from './withSkia';
 
-import { mapTileUrl } from '../config';
-import type { LocatorMapProps, MapController, MapMarker, MarkerImage } from './mapTypes';
+// Leaflet is fetched when the locator first shows its map, not at the start of the app.
+const loadLeaflet = () => import('./leafletMap');
 
-// Fractional zooms are reached exactly (a cluster tap goes to 13.75 or 16.5).
-const ZOOM_SNAP = 0.25;
-const TILE_MAX_ZOOM = 19;
-const MAX_ZOOM = 21;
+const styles = StyleSheet.create({
+  waiting: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
+});
 
-function imageUrl(image: MarkerImage): string {
-  const { source } = image;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  return source.uri ?? '';
-}
+const waiting = (
+  <View style={styles.waiting}>
+    <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Cargando" />
+  </View>
+);
 
-type Shown = { leaflet: L.Marker; marker: MapMarker };
-
-/** Same place, picture and text: the marker on the map can stay, only its tap changes. */
-function sameLook(a: MapMarker, b: MapMarker): boolean {
+export function LocatorMap(props: LocatorMapProps) {
   return (
-    a.identifier === b.identifier &&
-    a.accessibilityLabel === b.accessibilityLabel &&
-    a.position.latitude === b.position.latitude &&
-    a.position.longitude === b.position.longitude &&
-    imageUrl(a.image) === imageUrl(b.image) &&
-    a.image.width === b.image.width &&
-    a.image.height === b.image.height &&
-    a.anchor.x === b.anchor.x &&
-    a.anchor.y === b.anchor.y
+    <WithModule load={loadLeaflet} waiting={waiting}>
+      {({ LocatorMap: Leaflet }) => <Leaflet {...props} />}
+    </WithModule>
   );
 }
-
-function leafletMarker(shown: { marker: MapMarker }): L.Marker {
-  const { marker } = shown;
-  const { width, height } = marker.image;
-  const icon = L.icon({
-    iconUrl: imageUrl(marker.image),
-    iconSize: [width, height],
-    iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
-  });
-  const leaflet = L.marker([marker.position.latitude, marker.position.longitude], {
-    icon,
-    alt: marker.accessibilityLabel,
-    title: marker.accessibilityLabel,
-    keyboard: true,
-    zIndexOffset: 0,
-  });
-  // The tap of the latest marker drawn in this place.
-  leaflet.on('click', () => shown.marker.onPress());
-  leaflet.on('add', () => {
-    const element = leaflet.getElement();
-    if (!element) return;
-    element.dataset.identifier = marker.identifier;
-    // Focused with the keyboard, Enter and Space act as a tap.
-    element.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      shown.marker.onPress();
-    });
-  });
-  return leaflet;
-}
-
-export function LocatorMap({
-  initialCamera,
-  markers,
-  onMapCreated,
-  onCameraMove,
-  onCameraIdle,
-}: LocatorMapProps) {
-  const container = useRef<View>(null);
-  const layer = useRef<L.LayerGroup | null>(null);
-  const callbacks = useRef({ onMapCreated, onCameraMove, onCameraIdle });
-  useLayoutEffect(() => {
-    callbacks.current = { onMapCreated, onCameraMove, onCameraIdle };
-  });
-  const initial = useRef(initialCamera);
-  // Markers that look the same stay on the map, so a recomputation does not flicker.
-  const shown = useRef(new Map<string, Shown>());
-
-  useEffect(() => {
-    // On web a View is its DOM element.
-    const element = container.current as unknown as HTMLElement;
-    const { target, zoom } = initial.current;
-    const map = L.map(element, {
-      center: [target.latitude, target.longitude],
-      zoom,
-      zoomSnap: ZOOM_SNAP,
-      zoomDelta: 1,
-      maxZoom: MAX_ZOOM,
-      // Where Google's zoom controls are, clear of the search panel at the top.
-      zoomControl: false,
-    });
-    // The tiles' attribution as plain text; Leaflet's own prefix is a link inside it.
-    map.attributionControl.setPrefix(false);
-    L.control
-      .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
-      .addTo(map);
-    const tiles = mapTileUrl();
-    if (tiles !== '') {
-      L.tileLayer(tiles, {
-        maxNativeZoom: TILE_MAX_ZOOM,
-        maxZoom: MAX_ZOOM,
-        attribution: '&copy; OpenStreetMap',
-      }).addTo(map);
-    }
-    layer.current = L.layerGroup().addTo(map);
-    map.on('move', () => {
-      const center = map.getCenter();
-      callbacks.current.onCameraMove({
-        target: { latitude: center.lat, longitude: center.lng },
-        zoom: map.getZoom(),
-        bearing: 0,
-        tilt: 0,
-      });
-    });
-    map.on('moveend', () => callbacks.current.onCameraIdle());
-    // The container may get its size after the map: measure again when it changes.
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(element);
-
-    const controller: MapController = {
-      async getVisibleRegion() {
-        const bounds = map.getBounds();
-        return {
-          north: bounds.getNorth(),
-          south: bounds.getSouth(),
-          east: bounds.getEast(),
-          west: bounds.getWest(),
-        };
-      },
-      async getZoom() {
-        return map.getZoom();
-      },
-      animateCamera(camera) {
-        map.flyTo([camera.target.latitude, camera.target.longitude], camera.zoom, {
-          duration: 0.5,
-        });
-      },
-    };
-    callbacks.current.onMapCreated(controller);
-    return () => {
-      resize.disconnect();
-      layer.current = null;
-      shown.current = new Map();
-      map.remove();
-    };
-  }, []);
-
-  useEffect(() => {
-    const group = layer.current;
-    if (!group) return;
-    const next = new Map<string, Shown>();
-    for (const marker of markers) {
-      const kept = shown.current.get(marker.key);
-      if (kept && sameLook(kept.marker, marker)) {
-        kept.marker = marker;
-        next.set(marker.key, kept);
-        shown.current.delete(marker.key);
-      } else {
-        const entry = { marker } as Shown;
-        entry.leaflet = leafletMarker(entry);
-        next.set(marker.key, entry);
-      }
-    }
-    for (const gone of shown.current.values()) group.removeLayer(gone.leaflet);
-    for (const entry of next.values())
-      if (!group.hasLayer(entry.leaflet)) group.addLayer(entry.leaflet);
-    shown.current = next;
-  }, [markers]);
-
-  return <View ref={container} style={styles.map} testID="locator-map" />;
-}
-
-const styles = StyleSheet.create({ map: StyleSheet.absoluteFill });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import RenderHTML from '@native-html/render';
 import { useMemo } from 'react';
 import {
   Image,
@@ -14,6 +13,7 @@ import { Appbar, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
+import { HtmlBody } from './htmlBody';
 
 export type NotificationViewProps = {
   /** The bar's title; an empty bar when absent. */
@@ -114,7 +114,7 @@ export function NotificationView({
             nestedScrollEnabled
             contentContainerStyle={styles.cardContent}
           >
-            <RenderHTML
+            <HtmlBody
               source={source}
               contentWidth={cardWidth - 2 * CARD_INSET}
               renderersProps={renderersProps}
