@@ -47,4 +47,7 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/contract/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/sandbox/', '<rootDir>/dist'],
+  // With every worker busy (the reader properties run for half a minute), a file's first
+  // render can take longer than jest's 5 s while its modules load; no test waits on time.
+  testTimeout: 20_000,
 };

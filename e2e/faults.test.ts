@@ -111,6 +111,8 @@ type Expected = {
   maxRenewals?: number;
   /** After a successful renewal: the screen drew once more, so its path was asked twice. */
   redrawnOnce?: boolean;
+  /** Another outcome as right as the first, where the order of the screen's requests decides. */
+  orOutcome?: Outcome;
 };
 
 const content: Expected = { outcome: { kind: 'content' } };
@@ -169,6 +171,16 @@ const PARTNER_SEARCH: Record<FaultKey, Expected> = {
   renewalNonJson: failure(UNREADABLE, 1),
   renewalDelay: failure(TIMED_OUT, 1),
   always402: failure(FAILED, 1),
+};
+
+/**
+ * A renewal refused or lost after the service renewed spends the customer's token. Whether the
+ * map then has its partners depends on whether its first search went out before that: if not,
+ * the search meets 402 with the locator's one renewal used, and stops with the failure line.
+ */
+const SPENT_TOKEN_RACE: Partial<Record<FaultKey, Expected>> = {
+  renewal401: { ...content, renewals: 1, orOutcome: { kind: 'failure', line: FAILED } },
+  renewalDelay: { ...content, renewals: 1, orOutcome: { kind: 'failure', line: TIMED_OUT } },
 };
 
 // ---- The screens ----
@@ -301,6 +313,7 @@ const SCREENS: Screen[] = [
   // Asked once per locator screen, and not again after a renewal.
   locatorRequest('locator promotions', 'promotions', {
     ...MAP_STAYS,
+    ...SPENT_TOKEN_RACE,
     always402: { ...content, renewals: 1 },
   }),
   // A refused application login ends the filter set-up there: nothing renews, nothing opens.
@@ -316,6 +329,7 @@ const SCREENS: Screen[] = [
   }),
   locatorRequest('locator parameters', 'apiParameters', {
     ...MAP_STAYS,
+    ...SPENT_TOKEN_RACE,
     always402: { ...content, renewals: 1 },
   }),
   // The form is drawn whatever the status; without a token the types cannot come, which the
@@ -416,14 +430,14 @@ const describeOutcome = (o: Outcome) => (o.kind === 'failure' ? `failure "${o.li
  * Waits until the screen shows the expected outcome for a second on end, and answers it; when
  * that does not come in time, answers what the screen showed last.
  */
-async function settle(page: Page, screen: Screen, expected: Outcome): Promise<Outcome> {
+async function settle(page: Page, screen: Screen, expected: Outcome[]): Promise<Outcome> {
   const end = Date.now() + TIME_LIMIT_MS * 2 + 15_000;
-  const wanted = describeOutcome(expected);
+  const wanted = expected.map(describeOutcome);
   let since: number | undefined;
   let now: Outcome = { kind: 'stuck' };
   while (Date.now() < end) {
     now = await outcomeNow(page, screen);
-    if (describeOutcome(now) !== wanted) since = undefined;
+    if (!wanted.includes(describeOutcome(now))) since = undefined;
     else if (since === undefined) since = Date.now();
     else if (Date.now() - since >= 1000) return now;
     await page.waitForTimeout(200);
@@ -460,12 +474,13 @@ async function runCell(browser: Browser, lane: Lane, screen: Screen, key: FaultK
     }
     await screen.open?.(page);
 
-    const seen = await settle(page, screen, expected.outcome);
+    const outcomes = [expected.outcome, ...(expected.orOutcome ? [expected.orOutcome] : [])];
+    const seen = await settle(page, screen, outcomes);
     const where = `${screen.name}, ${fault.name}`;
-    assert.equal(
-      describeOutcome(seen),
-      describeOutcome(expected.outcome),
-      `${where}: the screen settles on`,
+    const right = outcomes.map(describeOutcome);
+    assert.ok(
+      right.includes(describeOutcome(seen)),
+      `${where}: the screen settles on ${describeOutcome(seen)}, not on ${right.join(' or ')}`,
     );
 
     // Nothing more happens: no further renewal, no further drawing.
