@@ -17,9 +17,12 @@ import {
 const overdue = demoCustomer('overdue');
 const ordinary = demoCustomer('ordinary');
 
-/** Presses Tab until the element holds the focus, as a keyboard user gets there. */
+/**
+ * Presses Tab until the element holds the focus, as a keyboard user gets there. The locator's
+ * markers are focusable, so the way to the tab bar can be long.
+ */
 async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 300; i++) {
     if (await target.evaluate((el) => el === document.activeElement)) return;
     await page.keyboard.press('Tab');
   }
