@@ -11,7 +11,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import type { Control, FieldValues, Path } from 'react-hook-form';
+
+import { useValidatedField } from './validatedField';
 
 import { colors, fonts } from '../theme';
 
@@ -73,11 +75,7 @@ export function InputField<T extends FieldValues>({
   messageStyle,
   testID,
 }: Props<T>) {
-  const { field, fieldState } = useController({
-    control,
-    name,
-    rules: { validate: (value: unknown) => validator(String(value ?? '')) ?? true },
-  });
+  const { field, fieldState } = useValidatedField(control, name, validator);
   // Set once with the field: later drawings with other parameters keep the customer's choice.
   const [hidden, setHidden] = useState(password);
   const input = useRef<TextInput>(null);

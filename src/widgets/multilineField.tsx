@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
-import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import type { Control, FieldValues, Path } from 'react-hook-form';
+
+import { useValidatedField } from './validatedField';
 
 import { fonts } from '../theme';
 
@@ -34,11 +36,7 @@ export function MultilineField<T extends FieldValues>({
   validator,
   testID,
 }: Props<T>) {
-  const { field, fieldState } = useController({
-    control,
-    name,
-    rules: { validate: (value: unknown) => validator(String(value ?? '')) ?? true },
-  });
+  const { field, fieldState } = useValidatedField(control, name, validator);
   const value = String(field.value ?? '');
   const message = fieldState.error?.message;
   return (
