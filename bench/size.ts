@@ -2,6 +2,7 @@
 // a temporary folder from this project's node_modules (offline), printed as ratios: the
 // Android (Hermes) JS bundle and export folder, the web JS (gzip), and what a browser fetches
 // before its first paint (served gzip-compressed on loopback, measured with Resource Timing).
+// `npm run bench:size -- --web` builds and measures the web exports only.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -23,6 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(__dirname, '..');
+const WEB_ONLY = process.argv.includes('--web');
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
@@ -117,6 +119,9 @@ function serve(dir: string): Promise<Server> {
 
 type FirstPaint = { bytes: number; requests: number; paintMs: number };
 
+// Loads of the page per export; the median one is reported.
+const PAINT_RUNS = 5;
+
 async function firstPaint(dir: string, executablePath: string): Promise<FirstPaint> {
   const server = await serve(dir);
   const browser = await chromium.launch({
@@ -126,7 +131,7 @@ async function firstPaint(dir: string, executablePath: string): Promise<FirstPai
   });
   try {
     const runs: FirstPaint[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < PAINT_RUNS; i++) {
       const page = await (await browser.newContext()).newPage();
       const { port } = server.address() as AddressInfo;
       await page.goto(`http://127.0.0.1:${port}/`);
@@ -153,7 +158,7 @@ async function firstPaint(dir: string, executablePath: string): Promise<FirstPai
       await page.context().close();
     }
     runs.sort((a, b) => a.paintMs - b.paintMs);
-    return runs[1]!;
+    return runs[Math.floor(runs.length / 2)]!;
   } finally {
     await browser.close();
     server.close();
@@ -171,7 +176,7 @@ type Figures = {
 async function measure(projectDir: string, work: string, chromiumPath: string): Promise<Figures> {
   const android = join(work, 'android');
   const web = join(work, 'web');
-  exportApp(projectDir, 'android', android);
+  if (!WEB_ONLY) exportApp(projectDir, 'android', android);
   exportApp(projectDir, 'web', web);
   const androidFiles = filesUnder(android);
   const webJs = filesUnder(join(web, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
@@ -203,8 +208,12 @@ async function main(): Promise<void> {
     const size = (pick: (f: Figures) => number, name: string, target = '') =>
       [name, mb(pick(app)), mb(pick(blank)), pick(app) / pick(blank), target] as const;
     const rows: (readonly [string, string, string, number, string])[] = [
-      size((f) => f.androidJs, 'Android JS bundle (Hermes)', '≤ 3.0×'),
-      size((f) => f.androidFolder, 'Android export folder'),
+      ...(WEB_ONLY
+        ? []
+        : [
+            size((f) => f.androidJs, 'Android JS bundle (Hermes)', '≤ 3.0×'),
+            size((f) => f.androidFolder, 'Android export folder'),
+          ]),
       size((f) => f.webJsGzip, 'web JS, gzip, all chunks'),
       size((f) => f.webStartJsGzip, 'web JS loaded at start, gzip', '≤ 5×'),
       [
