@@ -1,5 +1,9 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
 
-// Nothing waits for Skia here: CanvasKit is loaded when a screen that draws first opens
-// (src/platform/skia.web.tsx).
-main();
+import { createWebEntry, loadSplashFonts } from './src/webEntry';
+
+// The browser draws the splash from this small start while the rest of the app is fetched
+// (its own chunk, through `import()`); nothing here waits for Skia, whose CanvasKit is loaded
+// when a screen that draws first opens (src/platform/skia.web.tsx).
+loadSplashFonts();
+registerRootComponent(createWebEntry(() => import('./src/main')));

@@ -1,14 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation, RootScreenProps } from '../navigation/routes';
 import { installNotificationListeners } from '../notifications/listeners';
 import { PreferenceKeys, preferences } from '../platform/preferences';
 import { openStorePage } from '../platform/storePage';
 import { log } from '../service/log';
-import { colors, fonts } from '../theme';
 import { useAnimatedValue, useDialog } from '../widgets/dialogs';
-import { LoginBackground } from '../widgets/loginBackground';
+import { SplashLook, useSplashScreenDrawn, WelcomeTexts } from './splashLook';
 
 /** How long the welcome page shows when no login is remembered. */
 export const SPLASH_DELAY_MS = 2500;
@@ -65,23 +64,8 @@ export function AnimationStateful({ navigation }: RootScreenProps<'Splash'>) {
     [navigation, showError],
   );
 
-  return (
-    <LoginBackground>
-      <WelcomeTexts />
-    </LoginBackground>
-  );
-}
-
-function WelcomeTexts() {
-  return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <Text style={[styles.base, styles.title]}>¡Bienvenido a tu nueva APP!</Text>
-      <Text style={[styles.base, styles.line]}>Tandemo siempre contigo:</Text>
-      <Text style={[styles.base, styles.line]}>- Consulta tus compras.</Text>
-      <Text style={[styles.base, styles.line]}>- Encuentra nuestros comercios asociados.</Text>
-      <Text style={[styles.base, styles.line]}>- Conecta con Tandemo desde donde quieras.</Text>
-    </ScrollView>
-  );
+  useSplashScreenDrawn();
+  return <SplashLook />;
 }
 
 /**
@@ -136,22 +120,4 @@ export function SplashFade({ durationMs, children }: { durationMs?: number; chil
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  // The page's base style is white 20 Poppins; every text here overrides it in dark grey.
-  base: { color: colors.white, fontSize: 20, fontFamily: fonts.regular },
-  title: {
-    color: colors.darkGrey,
-    fontFamily: fonts.bold,
-    fontSize: 20,
-    textDecorationLine: 'underline',
-    textAlign: 'center',
-    marginBottom: 24,
-  },
-  line: {
-    color: colors.darkGrey,
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    textAlign: 'left',
-    marginBottom: 8,
-  },
 });
