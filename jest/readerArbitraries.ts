@@ -3,7 +3,10 @@
 //   oneMemberChanged(answer)  the answer with one member mutated, dropped, nulled or retyped
 //   otherJsonType(value)  any JSON value of another type than `value`
 //   anyJson  random JSON, any shape
+//   answerFor(node)  answers for a reader's description, now and then off it
 import * as fc from 'fast-check';
+
+import type { ReaderNode } from '../src/service/readers';
 
 /**
  * A sample answer: plain JSON, where any node may instead be an arbitrary that gives the valid
@@ -133,4 +136,45 @@ export function oneMemberChanged(answer: unknown): fc.Arbitrary<ChangedAnswer> {
           return at(anyJson);
       }
     });
+}
+
+/**
+ * Answers for a reader's own description: mostly what it expects, with members absent, null,
+ * of another JSON type or unknown here and there, at any depth.
+ */
+export function answerFor(node: ReaderNode): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 10, arbitrary: expectedFor(node) },
+    { weight: 1, arbitrary: fc.constant(null) },
+    { weight: 1, arbitrary: anyJson },
+  );
+}
+
+function expectedFor(node: ReaderNode): fc.Arbitrary<unknown> {
+  switch (node.type) {
+    case 'text':
+    case 'requiredText':
+      return anyText;
+    case 'integer':
+      return fc.integer();
+    case 'number':
+      return fc.double({ noNaN: true, noDefaultInfinity: true });
+    case 'boolean':
+      return fc.boolean();
+    case 'list':
+      return fc.array(answerFor(node.item), { maxLength: 3 });
+    case 'transform':
+      return expectedFor(node.inner);
+    case 'object': {
+      const members = fc.record(
+        Object.fromEntries(Object.entries(node.shape).map(([key, n]) => [key, answerFor(n)])),
+        { requiredKeys: [], noNullPrototype: true },
+      );
+      const unknown = fc.option(
+        fc.dictionary(anyText, anyJson, { maxKeys: 2, noNullPrototype: true }),
+        { freq: 4 },
+      );
+      return fc.tuple(members, unknown).map(([known, extra]) => ({ ...known, ...extra }));
+    }
+  }
 }

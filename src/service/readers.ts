@@ -1,14 +1,22 @@
 import { ReaderError } from './errors';
+import { GENERATED_READERS } from './readers.generated';
 
 // Strict readers for answer records. A member that is absent or JSON null reads as no value;
 // a member of another JSON type fails; a nested object or list the reader descends into must
 // be present. Unknown members are ignored.
 //
-// The helpers describe a record; `reader` turns the description into a plain function. It
-// reads without generated code (Hermes runs no JIT, and a web page's content policy may refuse
-// `new Function`): an object or list that is already what its record expects (no null and no
-// unknown member anywhere inside) is handed back as it is, so a large answer costs one walk of
-// checks and no copy; anything else is copied without the nulls and the unknown members.
+// The helpers describe a record; `reader` turns the description into a plain function. An
+// object or list that is already what its record expects (no null and no unknown member
+// anywhere inside) is handed back as it is, so a large answer costs one walk of checks and no
+// copy; anything else is copied without the nulls and the unknown members.
+//
+// Each description also has straight-line code written ahead of time by `npm run readers`
+// (readers.generated.ts, found by the description's signature): Hermes interprets the app's
+// bytecode, and there a member read by a fixed name, with the checks inline, costs far less
+// than the description's loop. Code is never made at run time (a web page's content policy
+// may refuse `new Function`). The generated code only tells a good answer from a bad one; a
+// bad one is read again by the description, which names the member. A description without
+// current generated code is read by the description alone.
 
 /** What a failed reading returns up the walk; the member path is kept in `failedAt`. */
 const FAIL: unique symbol = Symbol('unreadable');
@@ -23,12 +31,31 @@ const INTEGER = 1;
 const OTHER = 2;
 type Kind = typeof TEXT | typeof INTEGER | typeof OTHER;
 
+/** A transform's change, called by the description and by generated code alike. */
+type Change = (value: any) => unknown;
+
+/** What a description reads, for the code generator and the signature. */
+export type ReaderNode =
+  | { readonly type: 'text' | 'integer' | 'number' | 'boolean' | 'requiredText' }
+  | {
+      readonly type: 'object';
+      readonly optional: boolean;
+      readonly shape: Readonly<Record<string, ReaderNode>>;
+    }
+  | { readonly type: 'list'; readonly optional: boolean; readonly item: ReaderNode }
+  | {
+      readonly type: 'transform';
+      readonly inner: ReaderNode;
+      readonly change: Change;
+    };
+
 /**
  * One member's or record's description. `_zod` exists for the type only, so that records name
  * what they read with `z.output<typeof schema>`; nothing reads it at run time.
  */
 export type Schema<T> = {
   readonly kind: Kind;
+  readonly node: ReaderNode;
   /** The value read, or FAIL with the member path (innermost first) in `failedAt`. */
   readonly read: (value: unknown) => T | Failed;
   /** The same reading followed by `change` on what it read. */
@@ -47,18 +74,19 @@ function failHere(): Failed {
 
 function transform<T, U>(this: Schema<T>, change: (value: T) => U): Schema<U> {
   const read = this.read;
-  return schema<U>(OTHER, (v) => {
+  return schema<U>(OTHER, { type: 'transform', inner: this.node, change }, (v) => {
     const value = read(v);
     return value === FAIL ? FAIL : change(value);
   });
 }
 
 // `_zod` is left out on purpose: it is never read.
-const schema = <T>(kind: Kind, read: (value: unknown) => T | Failed) =>
-  ({ kind, read, transform }) as unknown as Schema<T>;
+const schema = <T>(kind: Kind, node: ReaderNode, read: (value: unknown) => T | Failed) =>
+  ({ kind, node, read, transform }) as unknown as Schema<T>;
 
-const leaf = <T>(kind: Kind, accepts: (value: unknown) => value is T) =>
-  schema<T | undefined>(kind, (v) =>
+type LeafType = 'text' | 'integer' | 'number' | 'boolean';
+const leaf = <T>(kind: Kind, type: LeafType, accepts: (value: unknown) => value is T) =>
+  schema<T | undefined>(kind, { type }, (v) =>
     v === undefined || v === null ? undefined : accepts(v) ? v : failHere(),
   );
 
@@ -67,12 +95,13 @@ const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.i
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 
-export const text = () => leaf(TEXT, isText);
-export const integer = () => leaf(INTEGER, isInteger);
-export const number = () => leaf(OTHER, isNumber);
-export const boolean = () => leaf(OTHER, isBoolean);
+export const text = () => leaf(TEXT, 'text', isText);
+export const integer = () => leaf(INTEGER, 'integer', isInteger);
+export const number = () => leaf(OTHER, 'number', isNumber);
+export const boolean = () => leaf(OTHER, 'boolean', isBoolean);
 /** A text that must be present. */
-export const requiredText = () => schema<string>(OTHER, (v) => (isText(v) ? v : failHere()));
+export const requiredText = () =>
+  schema<string>(OTHER, { type: 'requiredText' }, (v) => (isText(v) ? v : failHere()));
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -171,17 +200,28 @@ const optional =
   (v: unknown): T | undefined | Failed =>
     v === undefined || v === null ? undefined : read(v);
 
+const objectNode = (shape: Shape, optional: boolean): ReaderNode => {
+  const nodes: Record<string, ReaderNode> = {};
+  for (const key of Object.keys(shape)) nodes[key] = shape[key]!.node;
+  return { type: 'object', optional, shape: nodes };
+};
+
 /** A nested object that must be present. */
 export const object = <S extends Shape>(shape: S) =>
-  schema<OutputOf<S>>(OTHER, objectReader(shape));
+  schema<OutputOf<S>>(OTHER, objectNode(shape, false), objectReader(shape));
 /** A nested object that may be absent (reads as no value). */
 export const optionalObject = <S extends Shape>(shape: S) =>
-  schema<OutputOf<S> | undefined>(OTHER, optional(objectReader(shape)));
+  schema<OutputOf<S> | undefined>(OTHER, objectNode(shape, true), optional(objectReader(shape)));
 /** A list that must be present. */
-export const list = <T>(item: Schema<T>) => schema<T[]>(OTHER, listReader(item));
+export const list = <T>(item: Schema<T>) =>
+  schema<T[]>(OTHER, { type: 'list', optional: false, item: item.node }, listReader(item));
 /** A list that may be absent (reads as no value). */
 export const optionalList = <T>(item: Schema<T>) =>
-  schema<T[] | undefined>(OTHER, optional(listReader(item)));
+  schema<T[] | undefined>(
+    OTHER,
+    { type: 'list', optional: true, item: item.node },
+    optional(listReader(item)),
+  );
 
 function pathOf(path: readonly (string | number)[]): string {
   let out = '';
@@ -192,14 +232,95 @@ function pathOf(path: readonly (string | number)[]): string {
   return out === '' ? 'respuesta' : out;
 }
 
+/** What a node reads, as one text: the key of its generated code. */
+export function signatureOf(node: ReaderNode): string {
+  switch (node.type) {
+    case 'text':
+      return 's';
+    case 'integer':
+      return 'i';
+    case 'number':
+      return 'n';
+    case 'boolean':
+      return 'b';
+    case 'requiredText':
+      return 'S';
+    case 'object': {
+      const members = Object.keys(node.shape).map(
+        (key) => `${JSON.stringify(key)}:${signatureOf(node.shape[key]!)}`,
+      );
+      return `${node.optional ? '?' : ''}{${members.join(',')}}`;
+    }
+    case 'list':
+      return `${node.optional ? '?' : ''}[${signatureOf(node.item)}]`;
+    case 'transform':
+      return `t(${signatureOf(node.inner)})`;
+  }
+}
+
+/**
+ * The transform nodes inside a node, in the order the generated code numbers them (each before
+ * what it changes, members in their declared order).
+ */
+export function transformsOf(node: ReaderNode): Extract<ReaderNode, { type: 'transform' }>[] {
+  switch (node.type) {
+    case 'object':
+      return Object.values(node.shape).flatMap(transformsOf);
+    case 'list':
+      return transformsOf(node.item);
+    case 'transform':
+      return [node, ...transformsOf(node.inner)];
+    default:
+      return [];
+  }
+}
+
+/** Generated straight-line code: given FAIL and the transforms, the reading function. */
+export type GeneratedReader = (
+  fail: symbol,
+  transforms: readonly Change[],
+) => (json: unknown) => unknown;
+
+export type ReaderDefinition = {
+  readonly node: ReaderNode;
+  readonly signature: string;
+  /** False when readers.generated.ts has no code for this signature (run `npm run readers`). */
+  readonly generated: boolean;
+  readonly fromJson: (json: unknown) => unknown;
+  /** The same reading by the description alone. */
+  readonly described: (json: unknown) => unknown;
+};
+
+const definitions: ReaderDefinition[] = [];
+
+/** Every reader made so far, for the code generator and its tests. */
+export const readerDefinitions = (): readonly ReaderDefinition[] => definitions;
+
 /** Builds a `fromJson` for a schema: the value read, or one ReaderError naming the member. */
 export function reader<T>(s: Schema<T>): (json: unknown) => T {
   const read = s.read;
-  return (json: unknown) => {
+  const described = (json: unknown): T => {
     const result = read(json);
     if (result !== FAIL) return result;
     throw new ReaderError(pathOf(failedAt.reverse()));
   };
+  const signature = signatureOf(s.node);
+  const make = Object.prototype.hasOwnProperty.call(GENERATED_READERS, signature)
+    ? GENERATED_READERS[signature]
+    : undefined;
+  const fast = make?.(
+    FAIL,
+    transformsOf(s.node).map((t) => t.change),
+  );
+  const fromJson =
+    fast === undefined
+      ? described
+      : (json: unknown): T => {
+          const result = fast(json);
+          return result !== FAIL ? (result as T) : described(json);
+        };
+  definitions.push({ node: s.node, signature, generated: fast !== undefined, fromJson, described });
+  return fromJson;
 }
 
 /** The common envelope: "status", "message" and a payload read by `data`. */
