@@ -1,10 +1,26 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { expectAccessible, snapshot, useWorld } from './harness';
+import type { Page, Route } from 'playwright-core';
+
+import { expectAccessible, PHONE, snapshot, useWorld } from './harness';
+
+// The chunk with the app behind the splash (navigation, Paper, the screens).
+const APP_CHUNK = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
 
 describe('start-up', () => {
   const world = useWorld();
+
+  /** A phone page whose requests for the app chunk go to `onAppChunk` first. */
+  async function openWithAppChunk(onAppChunk: (route: Route) => Promise<void>): Promise<Page> {
+    const context = await world.browser.newContext({ viewport: PHONE, locale: 'es-ES' });
+    await context.route(APP_CHUNK, onAppChunk);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    // Not until `load`: the page's load event waits for the held app chunk.
+    await page.goto(world.sandbox.url + '/', { waitUntil: 'commit' });
+    return page;
+  }
 
   it('shows the welcome texts, then the Login screen', async () => {
     const page = await world.openApp();
@@ -32,6 +48,49 @@ describe('start-up', () => {
       return opacity === 1;
     });
     await expectAccessible(page, 'the login');
+    await page.context().close();
+  });
+
+  it('paints the splash while the app is still being fetched', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    const page = await openWithAppChunk(async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByText('¡Bienvenido a tu nueva APP!').waitFor({ timeout: 15_000 });
+    assert.equal(asked, 1, 'the app chunk is asked for at start');
+    assert.ok(
+      await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0),
+      'the splash has been painted',
+    );
+    release();
+    // The app's splash takes the place of the early one, then the Login follows.
+    await page.getByTestId('web-start-look').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await page.getByText('¡Bienvenido a tu nueva APP!').count(), 1);
+    await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it('ends a failed fetch of the app in a message, and Reintentar starts the app', async () => {
+    let asked = 0;
+    const page = await openWithAppChunk(async (route) => {
+      asked += 1;
+      await (asked === 1 ? route.abort('internetdisconnected') : route.continue());
+    });
+    const message = page.getByText('No se ha podido cargar la aplicación. Comprueba tu conexión.');
+    await message.waitFor({ timeout: 15_000 });
+    await page.getByText('¡Bienvenido a tu nueva APP!').waitFor();
+    await snapshot(page, 'splash-load-failed');
+    await expectAccessible(page, 'the splash with the failed load');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByTestId('web-start-look').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(asked, 2);
+    assert.equal(await message.count(), 0);
+    assert.equal(await page.getByText('¡Bienvenido a tu nueva APP!').count(), 1);
+    await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
     await page.context().close();
   });
 });

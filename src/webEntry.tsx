@@ -74,7 +74,7 @@ export function createWebEntry(
       <View style={styles.page}>
         {state.kind === 'ready' && <state.App key="app" />}
         {!handedOver && (
-          <View key="look" style={StyleSheet.absoluteFill}>
+          <View key="look" style={StyleSheet.absoluteFill} testID="web-start-look">
             <SplashLook />
             {state.kind === 'failed' && <LoadFailed onRetry={attempt} />}
           </View>

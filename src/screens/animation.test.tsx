@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { RootScreenProps } from '../navigation/routes';
 import { DialogProvider } from '../widgets/dialogs';
 import { AnimationStateful } from './animation';
+import { onSplashScreenDrawn } from './splashLook';
 
 function splash() {
   const push = jest.fn();
@@ -38,6 +39,17 @@ describe('splash screen', () => {
       '- Encuentra nuestros comercios asociados.',
       '- Conecta con Tandemo desde donde quieras.',
     ]);
+  });
+
+  it('reports once that it has drawn, so the browser start can give it its place', async () => {
+    const drawn = jest.fn();
+    const stop = onSplashScreenDrawn(drawn);
+    const { props } = splash();
+    const view = await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    await view.rerender(<AnimationStateful {...props} />);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('opens the Login screen at once, with the standard transition, when a login is remembered', async () => {
