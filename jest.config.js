@@ -9,10 +9,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation',
   '@shopify/react-native-skia',
-  'victory-native',
-  'd3-.*',
-  'internmap',
-  'its-fine',
   '@notifee',
   '@react-native-firebase',
   '@native-html',
@@ -40,7 +36,7 @@ module.exports = {
     '<rootDir>/jest/setup.js',
   ],
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
-  // d3's packages ship only .mjs, which the preset's pattern does not transform.
+  // Some packages ship only .mjs, which the preset's pattern does not transform.
   transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',

@@ -18,9 +18,18 @@ const COMMUNITY_ICONS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// Skia requires reanimated where it is installed, to drive drawings from animated values; the
+// app's drawings animate without it, so for Skia it stays absent (690 KB less in each bundle).
+const SKIA = `${path.sep}@shopify${path.sep}react-native-skia${path.sep}`;
+const REANIMATED = new Set(['react-native-reanimated', 'react-native-reanimated/package.json']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
+  }
+  if (REANIMATED.has(moduleName) && context.originModulePath.includes(SKIA)) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -21,12 +21,18 @@ import {
   type ChartSeries,
   type ContractInstallment,
 } from './chartSeries';
-import { DebtDrawing, InstallmentDrawing } from './charts';
+import { act, renderHook } from '@testing-library/react-native';
+import type { SkFont } from '@shopify/react-native-skia';
+import { readFileSync } from 'fs';
+
+import { DebtDrawing, InstallmentDrawing, useAnimatedParts } from './charts';
 /* eslint-enable import/first */
 
 // Loaded after the chart modules so Skia's recorder is complete when the headless root needs it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headless = require('@shopify/react-native-skia/src/headless');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Skia } = require('@shopify/react-native-skia');
 
 const counts = (series: ChartSeries<ContractInstallment>[]) =>
   series.map((s) => [s.id, s.measure(s.data[0]!)]);
@@ -257,6 +263,40 @@ describe('Rendered bar', () => {
   });
 });
 
+/** The ring of 200 × 250 points drawn offscreen, read back as the ARGB colour at a point. */
+async function drawnRing(
+  paid: string,
+  unpaid: string,
+  financed: string,
+  legendFont: SkFont | null,
+) {
+  const [W, H] = [200, 250];
+  const surface = headless.makeOffscreenSurface(W, H);
+  const image = await headless.drawOffscreen(
+    surface,
+    <DebtDrawing
+      slices={ringSlices(debtSeriesFor(paid, unpaid, financed))}
+      width={W}
+      height={H}
+      titleFont={null}
+      legendFont={legendFont}
+      headless
+      animate={false}
+    />,
+  );
+  const pixels = image.readPixels(0, 0, {
+    width: W,
+    height: H,
+    colorType: 4, // RGBA_8888
+    alphaType: 1,
+  }) as Uint8Array;
+  return (x: number, y: number) => {
+    const i = (Math.round(y) * W + Math.round(x)) * 4;
+    const [r, g, b, a] = pixels.slice(i, i + 4);
+    return ((a! << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
+  };
+}
+
 describe('Rendered ring', () => {
   const W = 200;
   const H = 250;
@@ -268,30 +308,7 @@ describe('Rendered ring', () => {
 
   /** Slice names met going clockwise round the ring from the top, with their angles. */
   async function ringRuns(paid: string, unpaid: string, financed: string) {
-    const surface = headless.makeOffscreenSurface(W, H);
-    const image = await headless.drawOffscreen(
-      surface,
-      <DebtDrawing
-        slices={ringSlices(debtSeriesFor(paid, unpaid, financed))}
-        width={W}
-        height={H}
-        titleFont={null}
-        legendFont={null}
-        headless
-        animate={false}
-      />,
-    );
-    const pixels = image.readPixels(0, 0, {
-      width: W,
-      height: H,
-      colorType: 4, // RGBA_8888
-      alphaType: 1,
-    }) as Uint8Array;
-    const colorAt = (x: number, y: number) => {
-      const i = (Math.round(y) * W + Math.round(x)) * 4;
-      const [r, g, b, a] = pixels.slice(i, i + 4);
-      return ((a! << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
-    };
+    const colorAt = await drawnRing(paid, unpaid, financed, null);
     // The ring's box gives its centre and outer radius.
     let [left, top, right, bottom] = [W, H, 0, 0];
     for (let y = 0; y < H; y++) {
@@ -327,5 +344,87 @@ describe('Rendered ring', () => {
     const runs = await ringRuns('480.00', '0.00', '480.00');
     expect(runs.map((r) => r.name)).toEqual(['Pagado']);
     expect(runs[0]!.degrees).toBeGreaterThan(355);
+  });
+});
+
+describe('Rendered legend', () => {
+  const W = 200;
+  const H = 250;
+  const regular = readFileSync(
+    require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  );
+  const legendFont = () =>
+    Skia.Font(Skia.Typeface.MakeFreeTypeFaceFromData(Skia.Data.fromBytes(regular)), 11);
+
+  /** Rows of the legend, top to bottom: the marker's colour, where it starts, where text ends. */
+  async function legendRows(unpaid: string) {
+    const at = await drawnRing('300', unpaid, '1000', legendFont());
+    const dark = (color: number) => color >>> 24 > 128 && (color & 0xffffff) < 0x404040;
+    const sliceColors = new Set<number>([
+      chartColors.paid,
+      chartColors.unpaid,
+      chartColors.pendingAmount,
+    ]);
+    const rows: { color: number; markerX: number; textEnd: number }[] = [];
+    // The ring ends where the legend begins; each marker is a square of one slice colour.
+    for (let y = 190; y < H; y++) {
+      const x = [...Array(W).keys()].find((px) => sliceColors.has(at(px, y)));
+      if (x === undefined || rows.at(-1)?.color === at(x, y - 1)) continue;
+      let textEnd = x;
+      for (let tx = x; tx < W; tx++) {
+        for (let ty = y - 4; ty < y + 8; ty++) if (dark(at(tx, ty))) textEnd = tx;
+      }
+      rows.push({ color: at(x, y), markerX: x, textEnd });
+    }
+    return rows;
+  }
+
+  it.each([
+    ['0.00', [chartColors.paid, chartColors.pendingAmount]],
+    ['50', [chartColors.paid, chartColors.unpaid, chartColors.pendingAmount]],
+  ])(
+    'overdue %s: one entry a slice, in datum order, aligned with the end',
+    async (unpaid, colors) => {
+      const rows = await legendRows(unpaid);
+      expect(rows.map((r) => r.color.toString(16))).toEqual(colors.map((c) => c.toString(16)));
+      for (const row of rows) expect(row.textEnd).toBeGreaterThan(W - 6);
+      // The labels differ in length, so their markers start at different places.
+      expect(new Set(rows.map((r) => r.markerX)).size).toBe(rows.length);
+    },
+  );
+});
+
+describe('Chart animation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('draws the first parts at once and moves to new ones over 300 ms', async () => {
+    const first = { Pagado: 100 };
+    const { result, rerender } = await renderHook(
+      ({ parts }: { parts: Record<string, number> }) => useAnimatedParts(parts, true),
+      { initialProps: { parts: first } },
+    );
+    expect(result.current).toEqual(first);
+    await rerender({ parts: { Pagado: 20, Impagado: 80 } });
+    await advance(150);
+    // Half-way in time, half-way in value; the new part grows from nothing.
+    expect(result.current.Pagado).toBeCloseTo(60, 0);
+    expect(result.current.Impagado).toBeCloseTo(40, 0);
+    await advance(200);
+    expect(result.current).toEqual({ Pagado: 20, Impagado: 80 });
+  });
+
+  it('jumps to new parts when not animated', async () => {
+    const { result, rerender } = await renderHook(
+      ({ parts }: { parts: Record<string, number> }) => useAnimatedParts(parts, false),
+      { initialProps: { parts: { Pagado: 100 } } },
+    );
+    await rerender({ parts: { Pagado: 30, Pendiente: 70 } });
+    expect(result.current).toEqual({ Pagado: 30, Pendiente: 70 });
   });
 });

@@ -1,14 +1,18 @@
 import {
+  Canvas,
   Group,
+  Line,
+  Path,
   Rect,
+  Skia,
   Text as SkiaText,
+  rect,
   useFont,
   vec,
   type SkFont,
 } from '@shopify/react-native-skia';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { CartesianChart, HorizontalStackedBar, Pie, PolarChart } from 'victory-native';
 
 import {
   barSegments,
@@ -25,7 +29,7 @@ import {
 const poppinsBold = require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf');
 const poppinsRegular = require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf');
 
-const ANIMATION = { type: 'timing', duration: 300 } as const;
+const ANIMATION_MS = 300;
 /** Band at the start side that holds the chart's title, turned on its side. */
 const TITLE_BAND = 18;
 const GRID_COLOR = '#D0D3DB';
@@ -33,6 +37,57 @@ const TITLE_COLOR = '#3B3F51';
 
 export const INSTALLMENT_CHART_HEIGHT = 130;
 export const DEBT_CHART_HEIGHT = 250;
+
+type Parts = Readonly<Record<string, number>>;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+function sameParts(a: Parts, b: Parts): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((k) => (a[k] ?? 0) === (b[k] ?? 0));
+}
+
+function mixParts(from: Parts, to: Parts, t: number): Parts {
+  const keys = new Set([...Object.keys(from), ...Object.keys(to)]);
+  return Object.fromEntries(
+    [...keys].map((k) => [k, (from[k] ?? 0) + ((to[k] ?? 0) - (from[k] ?? 0)) * t]),
+  );
+}
+
+/**
+ * The parts as drawn: the first drawing shows them at once; new parts move from what is drawn
+ * to their place over 300 ms (a part that comes or goes grows from or shrinks to nothing).
+ */
+export function useAnimatedParts(parts: Parts, animate: boolean): Parts {
+  const [drawn, setDrawn] = useState(parts);
+  const current = useRef(parts);
+  useEffect(() => {
+    const from = current.current;
+    if (!animate || sameParts(from, parts)) {
+      current.current = parts;
+      setDrawn(parts);
+      return;
+    }
+    let start: number | undefined;
+    let frame = requestAnimationFrame(function step(now) {
+      start ??= now;
+      const t = Math.min(1, (now - start) / ANIMATION_MS);
+      current.current = t < 1 ? mixParts(from, parts, easeInOut(t)) : parts;
+      setDrawn(current.current);
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [parts, animate]);
+  return drawn;
+}
+
+/** Parts laid end to end from `origin`, each `scale` times its value long. */
+function endToEnd(values: number[], origin: number, scale: number) {
+  const starts = values.map((_, i) =>
+    values.slice(0, i).reduce((at, value) => at + value * scale, origin),
+  );
+  return values.map((value, i) => ({ start: starts[i]!, length: value * scale }));
+}
 
 function textWidth(font: SkFont, text: string): number {
   return font.getGlyphWidths(font.getGlyphIDs(text)).reduce((a, b) => a + b, 0);
@@ -50,8 +105,16 @@ function SideTitle({ text, font, height }: { text: string; font: SkFont | null; 
   );
 }
 
-type SegmentId = 'Pagado' | 'Impagado' | 'Pendiente';
-type BarRow = { category: string } & Record<SegmentId, number>;
+/** A drawing on its own canvas, or (headless, for offscreen drawing) the bare Skia subtree. */
+function ChartCanvas(props: {
+  width: number;
+  height: number;
+  headless: boolean;
+  children: ReactNode;
+}) {
+  if (props.headless) return <Group>{props.children}</Group>;
+  return <Canvas style={{ width: props.width, height: props.height }}>{props.children}</Canvas>;
+}
 
 type InstallmentDrawingProps = {
   segments: BarSegment[];
@@ -63,7 +126,12 @@ type InstallmentDrawingProps = {
   animate?: boolean;
 };
 
-/** The single stacked percentage bar, paid part at the start. */
+const BAR_PADDING = { left: TITLE_BAND, right: 4, top: 8, bottom: 8 };
+/** Share of the plot's height left free around the bar. */
+const BAR_INNER_PADDING = 0.4;
+const PERCENT_GRID = [0, 25, 50, 75, 100];
+
+/** The single stacked percentage bar, paid part at the start, over a 0 to 100 % grid. */
 export function InstallmentDrawing({
   segments,
   width,
@@ -72,37 +140,50 @@ export function InstallmentDrawing({
   headless = false,
   animate = true,
 }: InstallmentDrawingProps) {
-  const ids = segments.map((s) => s.id as SegmentId);
-  const data = useMemo<BarRow[]>(() => {
-    const row: BarRow = { category: 'Cuotas', Pagado: 0, Impagado: 0, Pendiente: 0 };
-    for (const s of segments) row[s.id as SegmentId] = s.share;
-    return [row];
-  }, [segments]);
-  const fills = segments.map((s) => cssColor(s.fill));
+  const shares = useMemo(
+    () => Object.fromEntries(segments.map((s) => [s.id, s.share])),
+    [segments],
+  );
+  const drawn = useAnimatedParts(shares, animate);
+  const left = BAR_PADDING.left;
+  const top = BAR_PADDING.top;
+  const plotWidth = Math.max(0, width - left - BAR_PADDING.right);
+  const plotHeight = Math.max(0, height - top - BAR_PADDING.bottom);
+  const barHeight = plotHeight * (1 - BAR_INNER_PADDING);
+  const barTop = top + (plotHeight - barHeight) / 2;
+  const spans = endToEnd(
+    segments.map((s) => drawn[s.id] ?? 0),
+    left,
+    plotWidth / 100,
+  );
   return (
-    <CartesianChart<BarRow, 'category', SegmentId>
-      orientation="horizontal"
-      data={data}
-      xKey="category"
-      yKeys={ids}
-      domain={{ y: [0, 100] }}
-      padding={{ left: TITLE_BAND, right: 4, top: 8, bottom: 8 }}
-      xAxis={{ tickValues: [0, 25, 50, 75, 100], lineColor: GRID_COLOR, lineWidth: 1, font: null }}
-      yAxis={[{ lineWidth: 0, font: null }]}
-      explicitSize={{ width, height }}
-      headless={headless}
-      renderOutside={() => <SideTitle text="Plazos" font={titleFont} height={height} />}
-    >
-      {({ points, chartBounds }) => (
-        <HorizontalStackedBar
-          points={ids.map((id) => points[id])}
-          chartBounds={chartBounds}
-          colors={fills}
-          innerPadding={0.4}
-          animate={animate ? ANIMATION : undefined}
-        />
-      )}
-    </CartesianChart>
+    <ChartCanvas width={width} height={height} headless={headless}>
+      <Group clip={rect(left, top, plotWidth, plotHeight)}>
+        {PERCENT_GRID.map((p) => {
+          const gx = left + (p / 100) * plotWidth;
+          return (
+            <Line
+              key={p}
+              p1={vec(gx, top)}
+              p2={vec(gx, top + plotHeight)}
+              color={GRID_COLOR}
+              strokeWidth={1}
+            />
+          );
+        })}
+        {segments.map((s, i) => (
+          <Rect
+            key={s.id}
+            x={spans[i]!.start}
+            y={barTop}
+            width={spans[i]!.length}
+            height={barHeight}
+            color={cssColor(s.fill)}
+          />
+        ))}
+      </Group>
+      <SideTitle text="Plazos" font={titleFont} height={height} />
+    </ChartCanvas>
   );
 }
 
@@ -120,9 +201,7 @@ type DebtDrawingProps = {
   animate?: boolean;
 };
 
-type SliceRow = { label: string; value: number; color: string };
-
-/** The ring from the top, slices in datum order, with the legend under it. */
+/** The ring from the top, clockwise, slices in datum order, with the legend under it. */
 export function DebtDrawing({
   slices,
   width,
@@ -135,31 +214,33 @@ export function DebtDrawing({
   const legendHeight = slices.length * LEGEND_LINE + 4;
   const ringSize = Math.max(0, Math.min(width - TITLE_BAND, height - legendHeight - 8));
   const centre = { x: TITLE_BAND + (width - TITLE_BAND) / 2, y: 4 + ringSize / 2 };
-  const total = slices.reduce((sum, s) => sum + s.value, 0);
-  const data = useMemo<SliceRow[]>(
-    () => slices.map((s) => ({ label: s.label, value: s.value, color: cssColor(s.color) })),
-    [slices],
+  const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
+  const drawn = useAnimatedParts(values, animate);
+  const total = slices.reduce((sum, s) => sum + (drawn[s.label] ?? 0), 0);
+  // Each slice is a stroke along the middle of the ring, as wide as the ring.
+  const middle = Math.max(0, ringSize / 2 - RING_WIDTH / 2);
+  const oval = rect(centre.x - middle, centre.y - middle, 2 * middle, 2 * middle);
+  const arcs = endToEnd(
+    slices.map((s) => drawn[s.label] ?? 0),
+    -90,
+    total > 0 ? 360 / total : 0,
   );
   return (
-    <PolarChart
-      data={data}
-      labelKey="label"
-      valueKey="value"
-      colorKey="color"
-      explicitSize={{ width, height }}
-      headless={headless}
-    >
+    <ChartCanvas width={width} height={height} headless={headless}>
       <SideTitle text="Importes" font={titleFont} height={height} />
-      {total > 0 && (
-        // Nothing to share gives no ring rather than a division by zero.
-        <Group
-          transform={[{ translateX: centre.x - width / 2 }, { translateY: centre.y - height / 2 }]}
-        >
-          <Pie.Chart innerRadius={ringSize / 2 - RING_WIDTH} startAngle={-90} size={ringSize}>
-            {() => <Pie.Slice animate={animate ? ANIMATION : undefined} />}
-          </Pie.Chart>
-        </Group>
-      )}
+      {/* Nothing to share gives no ring rather than a division by zero. */}
+      {total > 0 &&
+        slices.map((s, i) =>
+          arcs[i]!.length > 0 ? (
+            <Path
+              key={s.label}
+              path={Skia.Path.Make().addArc(oval, arcs[i]!.start, arcs[i]!.length)}
+              style="stroke"
+              strokeWidth={RING_WIDTH}
+              color={cssColor(s.color)}
+            />
+          ) : null,
+        )}
       {legendFont &&
         slices.map((s, i) => {
           const y = height - legendHeight + (i + 1) * LEGEND_LINE - 4;
@@ -177,7 +258,7 @@ export function DebtDrawing({
             </Group>
           );
         })}
-    </PolarChart>
+    </ChartCanvas>
   );
 }
 
