@@ -119,49 +119,54 @@ function serve(dir: string): Promise<Server> {
 
 type FirstPaint = { bytes: number; requests: number; paintMs: number };
 
-// Loads of the page per export; the median one is reported.
-const PAINT_RUNS = 5;
+// Loads of the page per export; the median one is reported. The exports take turns, so a busy
+// machine slows both alike.
+const PAINT_RUNS = 7;
 
-async function firstPaint(dir: string, executablePath: string): Promise<FirstPaint> {
-  const server = await serve(dir);
+async function firstPaints(dirs: string[], executablePath: string): Promise<FirstPaint[]> {
+  const servers = await Promise.all(dirs.map(serve));
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-dev-shm-usage'],
   });
   try {
-    const runs: FirstPaint[] = [];
+    const runs: FirstPaint[][] = dirs.map(() => []);
     for (let i = 0; i < PAINT_RUNS; i++) {
-      const page = await (await browser.newContext()).newPage();
-      const { port } = server.address() as AddressInfo;
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForFunction(
-        () => performance.getEntriesByName('first-contentful-paint').length > 0,
-        undefined,
-        { timeout: 60_000 },
-      );
-      runs.push(
-        await page.evaluate(() => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
-          const entries = [
-            ...performance.getEntriesByType('navigation'),
-            ...performance.getEntriesByType('resource'),
-          ] as PerformanceResourceTiming[];
-          const before = entries.filter((e) => e.responseEnd <= paint);
-          return {
-            bytes: before.reduce((n, e) => n + e.transferSize, 0),
-            requests: before.length,
-            paintMs: paint,
-          };
-        }),
-      );
-      await page.context().close();
+      for (const [n, server] of servers.entries()) {
+        const page = await (await browser.newContext()).newPage();
+        const { port } = server.address() as AddressInfo;
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+          undefined,
+          { timeout: 60_000 },
+        );
+        runs[n]!.push(
+          await page.evaluate(() => {
+            const paint = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+            const entries = [
+              ...performance.getEntriesByType('navigation'),
+              ...performance.getEntriesByType('resource'),
+            ] as PerformanceResourceTiming[];
+            const before = entries.filter((e) => e.responseEnd <= paint);
+            return {
+              bytes: before.reduce((sum, e) => sum + e.transferSize, 0),
+              requests: before.length,
+              paintMs: paint,
+            };
+          }),
+        );
+        await page.context().close();
+      }
     }
-    runs.sort((a, b) => a.paintMs - b.paintMs);
-    return runs[Math.floor(runs.length / 2)]!;
+    return runs.map((loads) => {
+      loads.sort((x, y) => x.paintMs - y.paintMs);
+      return loads[Math.floor(loads.length / 2)]!;
+    });
   } finally {
     await browser.close();
-    server.close();
+    servers.forEach((server) => server.close());
   }
 }
 
@@ -173,7 +178,9 @@ type Figures = {
   paint: FirstPaint;
 };
 
-async function measure(projectDir: string, work: string, chromiumPath: string): Promise<Figures> {
+type Export = Omit<Figures, 'paint'> & { webDir: string };
+
+function measure(projectDir: string, work: string): Export {
   const android = join(work, 'android');
   const web = join(work, 'web');
   if (!WEB_ONLY) exportApp(projectDir, 'android', android);
@@ -188,7 +195,7 @@ async function measure(projectDir: string, work: string, chromiumPath: string): 
     androidFolder: sum(androidFiles.map((f) => statSync(f).size)),
     webJsGzip: sum(webJs.map(gz)),
     webStartJsGzip: sum(startJs.map(gz)),
-    paint: await firstPaint(web, chromiumPath),
+    webDir: web,
   };
 }
 
@@ -202,8 +209,14 @@ async function main(): Promise<void> {
   try {
     const blankDir = join(work, 'blank');
     makeBlankApp(blankDir);
-    const app = await measure(ROOT, join(work, 'app'), chromiumPath);
-    const blank = await measure(blankDir, join(work, 'blank-out'), chromiumPath);
+    const appExport = measure(ROOT, join(work, 'app'));
+    const blankExport = measure(blankDir, join(work, 'blank-out'));
+    const [appPaint, blankPaint] = await firstPaints(
+      [appExport.webDir, blankExport.webDir],
+      chromiumPath,
+    );
+    const app: Figures = { ...appExport, paint: appPaint! };
+    const blank: Figures = { ...blankExport, paint: blankPaint! };
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
     const size = (pick: (f: Figures) => number, name: string, target = '') =>
       [name, mb(pick(app)), mb(pick(blank)), pick(app) / pick(blank), target] as const;
