@@ -1,7 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -13,6 +9,7 @@ import { hideLaunchScreen } from './platform/launchScreen';
 import { lockPortrait } from './platform/orientation';
 import { log } from './service/log';
 import { appTheme } from './theme';
+import { POPPINS } from './theme/poppins';
 import { paperSettings } from './widgets/paperIcon';
 
 /** Request state without any cache: every showing asks the service again. */
@@ -31,8 +28,6 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
-
-const POPPINS = { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold };
 
 /** The app root: presentation settings, request state and the page stack. */
 export function AnimationStateless() {

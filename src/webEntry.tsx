@@ -1,5 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { loadAsync } from 'expo-font';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +6,7 @@ import type { EntryProps } from './main';
 import { onSplashScreenDrawn, SplashLook } from './screens/splashLook';
 import { log } from './service/log';
 import { colors, fonts } from './theme/palette';
+import { POPPINS } from './theme/poppins';
 
 /** What the web start needs of the app module: its entry point. */
 export type AppModule = {
@@ -96,15 +95,15 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * The two weights the splash texts use, fetched alongside the app module; the text shows in
- * them as soon as they have arrived (the browser holds it back briefly meanwhile), and the app's
- * own font loading finds them in place.
+ * The app's Poppins weights, fetched alongside the app module: the splash texts show in theirs as
+ * soon as it has arrived (the browser holds the text back briefly meanwhile), and the app's own
+ * font loading finds them all in place. All in one call: each later call puts the font styles
+ * in the page anew, and the browser then fetches the earlier fonts again.
  */
-export function loadSplashFonts(): void {
-  loadAsync({
-    [fonts.regular]: Poppins_400Regular,
-    [fonts.bold]: Poppins_700Bold,
-  }).catch((error: unknown) => log.warn('Poppins could not be loaded', String(error)));
+export function loadAppFonts(): void {
+  loadAsync(POPPINS).catch((error: unknown) =>
+    log.warn('Poppins could not be loaded', String(error)),
+  );
 }
 
 const styles = StyleSheet.create({
