@@ -84,9 +84,9 @@ describe('web start', () => {
   });
 
   it.each([
-    ['the module cannot be fetched', () => Promise.reject(new Error('Loading module failed'))],
+    ['the module could not be fetched', () => Promise.reject(new Error('offline'))],
     [
-      'the app throws while starting',
+      'the app threw while starting',
       () =>
         Promise.resolve<AppModule>({
           main: () => {
@@ -94,36 +94,29 @@ describe('web start', () => {
           },
         }),
     ],
-  ])('ends in a message over the splash when %s', async (_name, failing) => {
-    const Entry = createWebEntry(failing);
-    await render(<Entry />);
-    await flush();
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(screen.getAllByText(WELCOME)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: RETRY_TEXT })).toBeTruthy();
-  });
+  ])(
+    'ends in a message over the splash when %s; Reintentar starts the app',
+    async (_name, firstAnswer) => {
+      const app = fakeApp();
+      const answers = [firstAnswer(), Promise.resolve(app.module)];
+      const load = jest.fn(() => answers.shift()!);
+      const Entry = createWebEntry(load);
+      await render(<Entry />);
+      await flush();
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getAllByText(WELCOME)).toHaveLength(1);
 
-  it('tries again on Reintentar and starts the app when the module arrives', async () => {
-    const app = fakeApp();
-    const load = jest
-      .fn<Promise<AppModule>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(app.module);
-    const Entry = createWebEntry(load);
-    await render(<Entry />);
-    await flush();
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
-
-    await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
-    // While the second attempt runs the message is gone.
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
-    await flush();
-    await app.show();
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(app.main).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('app splash')).toBeTruthy();
-    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
-  });
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+      // While the second attempt runs the message is gone.
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      await flush();
+      await app.show();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(app.main).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('app splash')).toBeTruthy();
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    },
+  );
 
   it('offers to try again when the module does not arrive in time, and a late arrival still starts the app once', async () => {
     const first = deferred<AppModule>();

@@ -55,10 +55,11 @@ export function createWebEntry(
       }, limitMs);
       loadApp()
         .then((app) => {
-          // A late answer to an earlier attempt still starts the app, and only once.
+          // A late answer to an earlier attempt still starts the app, and only once; an app
+          // that threw while starting may start on the next attempt.
           if (started) return;
-          started = true;
           app.main(undefined, (App) => live.current && setState({ kind: 'ready', App }));
+          started = true;
         })
         .catch((error: unknown) => {
           log.warn('The app module could not be loaded', String(error));
