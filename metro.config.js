@@ -24,12 +24,19 @@ const COMMUNITY_ICONS = new Set([
 const SKIA = `${path.sep}@shopify${path.sep}react-native-skia${path.sep}`;
 const REANIMATED = new Set(['react-native-reanimated', 'react-native-reanimated/package.json']);
 
+// dom-serializer takes its three escaping functions from entities' index, which also brings the
+// decoding and encoding tables (80 KB); the package's escape module holds them alone.
+const DOM_SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_ICON };
   }
   if (REANIMATED.has(moduleName) && context.originModulePath.includes(SKIA)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'entities' && context.originModulePath.includes(DOM_SERIALIZER)) {
+    return context.resolveRequest(context, 'entities/lib/escape.js', platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };
