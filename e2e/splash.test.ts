@@ -80,7 +80,7 @@ describe('start-up', () => {
       asked += 1;
       await (asked === 1 ? route.abort('internetdisconnected') : route.continue());
     });
-    const message = page.getByText('No se ha podido cargar la aplicación. Comprueba tu conexión.');
+    const message = page.getByText('No se ha podido cargar la aplicación. Compruebe su conexión.');
     await message.waitFor({ timeout: 15_000 });
     await page.getByText('¡Bienvenido a tu nueva APP!').waitFor();
     await snapshot(page, 'splash-load-failed');

@@ -16,7 +16,7 @@ export type AppModule = {
 /** How long the app module may take to arrive before the page offers to try again. */
 export const APP_LOAD_LIMIT_MS = 30_000;
 
-export const LOAD_FAILED_TEXT = 'No se ha podido cargar la aplicación. Comprueba tu conexión.';
+export const LOAD_FAILED_TEXT = 'No se ha podido cargar la aplicación. Compruebe su conexión.';
 export const RETRY_TEXT = 'Reintentar';
 
 type State =
