@@ -36,7 +36,7 @@ module.exports = {
     '<rootDir>/jest/setup.js',
   ],
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
-  // Some packages ship only .mjs, which the preset's pattern does not transform.
+  // Some packages (msw's rettime) ship only .mjs, which the preset's pattern does not transform.
   transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
