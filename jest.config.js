@@ -30,7 +30,6 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
-  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: [
     '<rootDir>/node_modules/@shopify/react-native-skia/jestSetup.js',
     '<rootDir>/jest/setup.js',

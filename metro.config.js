@@ -20,7 +20,8 @@ const COMMUNITY_ICONS = new Set([
 ]);
 
 // Skia requires reanimated where it is installed, to drive drawings from animated values; the
-// app's drawings animate without it, so for Skia it stays absent (690 KB less in each bundle).
+// app's drawings animate without it and it is not installed, so for Skia it stays absent even
+// where another package brings it in (690 KB in each bundle).
 const SKIA = `${path.sep}@shopify${path.sep}react-native-skia${path.sep}`;
 const REANIMATED = new Set(['react-native-reanimated', 'react-native-reanimated/package.json']);
 

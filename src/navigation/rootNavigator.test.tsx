@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { fakeService, renderApp, resetStores, rootRoutes } from '../../jest/renderApp';
 import { Permisos } from '../service/permisos';
@@ -30,8 +29,7 @@ async function openSplash() {
 
 const contentOpacity = () => {
   const content = screen.getByTestId('splash-fade-content');
-  return (getAnimatedStyle(content as never).opacity ??
-    StyleSheet.flatten(content.props.style).opacity) as number;
+  return StyleSheet.flatten(content.props.style).opacity as number;
 };
 
 describe('Login entrance', () => {
