@@ -37,8 +37,14 @@ function leafCheck(type: 'text' | 'integer' | 'number' | 'boolean', x: string): 
   }
 }
 
-/** The functions reading one description, the last of them the whole reading. */
-function readerCode(top: ReaderNode): string {
+/** Functions for the nodes without a transform, one per signature, shared by every reader. */
+type Shared = { names: Map<string, string>; functions: string[] };
+
+/**
+ * The body of one reader's entry: its own functions (for the nodes holding a transform, which
+ * differ from reader to reader) and the whole reading's function.
+ */
+function readerCode(top: ReaderNode, shared: Shared): string {
   const transformIndex = new Map(transformsOf(top).map((node, i) => [node, i]));
   const functions: string[] = [];
 
@@ -63,10 +69,15 @@ function readerCode(top: ReaderNode): string {
   }
 
   function functionFor(node: ReaderNode): string {
-    const name = `r${functions.length}`;
-    functions.push('');
-    const at = functions.length - 1;
-    functions[at] = body(node, name);
+    const own = transformsOf(node).length > 0;
+    const signature = signatureOf(node);
+    if (!own && shared.names.has(signature)) return shared.names.get(signature)!;
+    const into = own ? functions : shared.functions;
+    const name = `${own ? 'r' : 'n'}${into.length}`;
+    if (!own) shared.names.set(signature, name);
+    // The place is taken first, so that the functions it calls come after it.
+    const at = into.push('') - 1;
+    into[at] = body(node, name);
     return name;
   }
 
@@ -140,22 +151,23 @@ function readerCode(top: ReaderNode): string {
   if (direct) whole = functionFor(top);
   else {
     whole = `r${functions.length}`;
-    functions.push('');
-    const at = functions.length - 1;
-    functions[at] = `function ${whole}(v: any): any {\nreturn ${readExpression(top, 'v')};\n}`;
+    functions.push(`function ${whole}(v: any): any {\nreturn ${readExpression(top, 'v')};\n}`);
   }
-  return [...functions, `return ${whole};`].join('\n');
+  return functions.length === 0
+    ? `() => ${whole}`
+    : `(t) => {\n${[...functions, `return ${whole};`].join('\n')}\n}`;
 }
 
 /** The generated module for these descriptions, before formatting. */
 export function generatedModule(nodes: readonly ReaderNode[]): string {
   const bySignature = new Map<string, ReaderNode>();
   for (const node of nodes) bySignature.set(signatureOf(node), node);
+  const shared: Shared = { names: new Map(), functions: [] };
   const entries = [...bySignature.keys()]
     .sort()
     .map(
       (signature) =>
-        `${JSON.stringify(signature)}: (FAIL, t) => {\n${readerCode(bySignature.get(signature)!)}\n},`,
+        `${JSON.stringify(signature)}: ${readerCode(bySignature.get(signature)!, shared)},`,
     );
   return [
     '// Written by `npm run readers` from the readers in src/: do not edit. Each entry reads',
@@ -163,9 +175,12 @@ export function generatedModule(nodes: readonly ReaderNode[]): string {
     '/* eslint-disable */',
     "import type { GeneratedReader } from './readers';",
     '',
-    'export const GENERATED_READERS: Record<string, GeneratedReader> = {',
+    'export function generatedReaders(FAIL: symbol): Record<string, GeneratedReader> {',
+    ...shared.functions,
+    'return {',
     ...entries,
     '};',
+    '}',
     '',
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 import { ReaderError } from './errors';
-import { GENERATED_READERS } from './readers.generated';
+import { generatedReaders } from './readers.generated';
 
 // Strict readers for answer records. A member that is absent or JSON null reads as no value;
 // a member of another JSON type fails; a nested object or list the reader descends into must
@@ -275,11 +275,10 @@ export function transformsOf(node: ReaderNode): Extract<ReaderNode, { type: 'tra
   }
 }
 
-/** Generated straight-line code: given FAIL and the transforms, the reading function. */
-export type GeneratedReader = (
-  fail: symbol,
-  transforms: readonly Change[],
-) => (json: unknown) => unknown;
+/** Generated straight-line code: given the reader's transforms, the reading function. */
+export type GeneratedReader = (transforms: readonly Change[]) => (json: unknown) => unknown;
+
+let generated: Record<string, GeneratedReader> | undefined;
 
 export type ReaderDefinition = {
   readonly node: ReaderNode;
@@ -305,13 +304,11 @@ export function reader<T>(s: Schema<T>): (json: unknown) => T {
     throw new ReaderError(pathOf(failedAt.reverse()));
   };
   const signature = signatureOf(s.node);
-  const make = Object.prototype.hasOwnProperty.call(GENERATED_READERS, signature)
-    ? GENERATED_READERS[signature]
+  generated ??= generatedReaders(FAIL);
+  const make = Object.prototype.hasOwnProperty.call(generated, signature)
+    ? generated[signature]
     : undefined;
-  const fast = make?.(
-    FAIL,
-    transformsOf(s.node).map((t) => t.change),
-  );
+  const fast = make?.(transformsOf(s.node).map((t) => t.change));
   const fromJson =
     fast === undefined
       ? described
