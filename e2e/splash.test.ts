@@ -62,9 +62,11 @@ describe('start-up', () => {
     });
     await page.getByText('¡Bienvenido a tu nueva APP!').waitFor({ timeout: 15_000 });
     assert.equal(asked, 1, 'the app chunk is asked for at start');
-    assert.ok(
-      await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0),
-      'the splash has been painted',
+    // The text is in the page before the browser reports its paint; the chunk is still held.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 15_000 },
     );
     release();
     // The app's splash takes the place of the early one, then the Login follows.
