@@ -21,14 +21,14 @@ const SOURCE_EXTENSIONS = ['', '.tsx', '.ts', '.js', '/index.tsx', '/index.ts', 
 function definingModules(indexFile, root = path.dirname(indexFile), found = new Map()) {
   const text = fs.readFileSync(indexFile, 'utf8');
   const dir = path.dirname(indexFile);
-  const from = (spec) => {
-    const file = SOURCE_EXTENSIONS.map((ext) => path.join(dir, spec + ext)).find(
+  const from = (source) => {
+    const file = SOURCE_EXTENSIONS.map((ext) => path.join(dir, source + ext)).find(
       (f) => fs.existsSync(f) && fs.statSync(f).isFile(),
     );
     return file && { file, rel: path.relative(root, file).replace(/(\/index)?\.[jt]sx?$/, '') };
   };
-  for (const [, names, spec] of text.matchAll(/^export \{([^}]*)\} from ['"]([^'"]+)['"]/gm)) {
-    const module = from(spec);
+  for (const [, names, source] of text.matchAll(/^export \{([^}]*)\} from ['"]([^'"]+)['"]/gm)) {
+    const module = from(source);
     if (!module) continue;
     for (const part of names
       .split(',')
@@ -38,8 +38,8 @@ function definingModules(indexFile, root = path.dirname(indexFile), found = new 
       if (!found.has(exported)) found.set(exported, { rel: module.rel, imported });
     }
   }
-  for (const [, spec] of text.matchAll(/^export \* from ['"]([^'"]+)['"]/gm)) {
-    const module = from(spec);
+  for (const [, source] of text.matchAll(/^export \* from ['"]([^'"]+)['"]/gm)) {
+    const module = from(source);
     if (module) definingModules(module.file, root, found);
   }
   return found;
