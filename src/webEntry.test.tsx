@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { EntryProps } from './main';
-import { SplashLook, useSplashScreenDrawn } from './screens/splashLook';
+import { SplashLook, useSplashScreenDrawn } from './screens/animation/splashLook';
 import { createWebEntry, LOAD_FAILED_TEXT, RETRY_TEXT, type AppModule } from './webEntry';
 
 const WELCOME = '¡Bienvenido a tu nueva APP!';

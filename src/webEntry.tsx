@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentType } from 're
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EntryProps } from './main';
-import { onSplashScreenDrawn, SplashLook } from './screens/splashLook';
+import { onSplashScreenDrawn, SplashLook } from './screens/animation/splashLook';
 import { log } from './service/log';
 import { colors, fonts } from './theme/palette';
 import { POPPINS } from './theme/poppins';

@@ -8,13 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
 
 import { NotificationViewPage } from '../notifications/notificationPage';
-import { AnimationStateful } from '../screens/animation';
+import { AnimationStateful } from '../screens/animation/animation';
 import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login/login';
-import { PasswordStateful } from '../screens/password';
-import { RatingStateful } from '../screens/rating';
-import { RegisterUserStateful } from '../screens/registerUser';
-import { ResetStateful } from '../screens/reset';
+import { PasswordStateful } from '../screens/password/password';
+import { RatingStateful } from '../screens/rating/rating';
+import { RegisterUserStateful } from '../screens/registerUser/registerUser';
+import { ResetStateful } from '../screens/reset/reset';
 import { colors } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
 import { browserBackListeners, linking } from './linking';

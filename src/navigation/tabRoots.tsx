@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { ContactStateful } from '../screens/contact';
-import { DataStateful } from '../screens/data';
+import { ContactStateful } from '../screens/contact/contact';
+import { DataStateful } from '../screens/data/data';
 import { LocatorStateful } from '../screens/locator/locator';
-import { PurchasesStateful } from '../screens/purchases';
+import { PurchasesStateful } from '../screens/purchases/purchases';
 import type { Permisos } from '../service/permisos';
 import { appTheme, contactTheme } from '../theme';
 import { paperSettings } from '../widgets/paperIcon';

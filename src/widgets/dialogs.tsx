@@ -27,6 +27,7 @@ import { Button, Portal } from 'react-native-paper';
 import { addBackListener } from '../platform/backButton';
 import { useModalFocus } from '../platform/modalFocus';
 import { colors, fonts } from '../theme';
+import { useAnimatedValue } from './useAnimatedValue';
 
 /**
  * Error: red cross header, title and confirmation button. Info: blue header, centred text.
@@ -267,11 +268,6 @@ export function AppDialog({
       </View>
     </View>
   );
-}
-
-/** An animated value kept for the component's life (react-native-web has no `useAnimatedValue`). */
-export function useAnimatedValue(initial: number): Animated.Value {
-  return useState(() => new Animated.Value(initial))[0];
 }
 
 // The JS driver on web, where there is no native one.

@@ -17,7 +17,7 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { useBackLeavesApp } from '../../platform/backButton';
 import { CredentialsForm } from '../../platform/credentialsForm';
 import { watchPosition } from '../../platform/location';
-import { SplashFade } from '../animation';
+import { SplashFade } from '../../widgets/splashFade';
 import { colors, fonts } from '../../theme';
 import { CheckboxRow } from '../../widgets/checkboxRow';
 import { useDialog } from '../../widgets/dialogs';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -42,18 +42,6 @@ export function passwordPairMessage(
 /** A new Login page that signs in nothing by itself. */
 export function openLogin(navigation: Pick<RootNavigation, 'push'>): void {
   navigation.push('Login', { pasarLogin: { loginNow: false, loginUser: '', loginPassword: '' } });
-}
-
-/** Whether the screen is still showing: a late answer acts on nothing once it has gone. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function useKeyboardShown(): boolean {

@@ -1,16 +1,16 @@
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { esDNI } from '../functions/commonFunctions';
-import type { RootScreenProps } from '../navigation/routes';
-import { InputField } from '../widgets/inputField';
+import { esDNI } from '../../functions/commonFunctions';
+import type { RootScreenProps } from '../../navigation/routes';
+import { InputField } from '../../widgets/inputField';
 import {
   AccessLoginLink,
   AccountPage,
   accountStyles,
   MainButton,
   openLogin,
-} from './shared/accountForm';
+} from '../shared/accountForm';
 import { useForgotPassword } from './useForgotPassword';
 
 export function validateForgotIdentity(text: string): string | undefined {

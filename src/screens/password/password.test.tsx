@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { StyleSheet } from 'react-native';
 
-import { envelope, tokens } from '../../jest/fixtures';
-import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../jest/renderApp';
-import { navigationRef } from '../navigation/rootNavigator';
-import { configureService } from '../service/settings';
+import { envelope, tokens } from '../../../jest/fixtures';
+import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
+import { navigationRef } from '../../navigation/rootNavigator';
+import { configureService } from '../../service/settings';
 
 const FORGOT = '/api/client/auth/forgot';
 const SMS = '/api/client/auth/reset/password/client';

@@ -1,10 +1,10 @@
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { esDNI, esNumero, esTelefono } from '../functions/commonFunctions';
-import type { RootScreenProps } from '../navigation/routes';
-import type { RegisterFields } from '../service/api/register';
-import { colors, fonts } from '../theme';
+import { esDNI, esNumero, esTelefono } from '../../functions/commonFunctions';
+import type { RootScreenProps } from '../../navigation/routes';
+import type { RegisterFields } from '../../service/api/register';
+import { colors, fonts } from '../../theme';
 import {
   AccessLoginLink,
   type AccountField,
@@ -14,7 +14,7 @@ import {
   openLogin,
   passwordPairMessage,
   PasswordRules,
-} from './shared/accountForm';
+} from '../shared/accountForm';
 import { useRegisterUser } from './useRegisterUser';
 
 type RegisterForm = RegisterFields & { repeatPassword: string };

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { RootScreenProps } from '../navigation/routes';
-import { DialogProvider } from '../widgets/dialogs';
+import type { RootScreenProps } from '../../navigation/routes';
+import { DialogProvider } from '../../widgets/dialogs';
 import { AnimationStateful } from './animation';
 import { onSplashScreenDrawn } from './splashLook';
 

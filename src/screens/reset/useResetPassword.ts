@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { resetToken, type CredencialesPass } from '../classes/passwordClasses';
-import type { RootNavigation } from '../navigation/routes';
-import { newPasswordClientPost } from '../service/api/reset';
-import { REQUEST_FAILED_MESSAGE } from '../service/errors';
-import { log } from '../service/log';
-import { useDialog } from '../widgets/dialogs';
-import { useMountedRef } from './shared/accountForm';
+import { resetToken, type CredencialesPass } from '../../classes/passwordClasses';
+import type { RootNavigation } from '../../navigation/routes';
+import { newPasswordClientPost } from '../../service/api/reset';
+import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { log } from '../../service/log';
+import { useDialog } from '../../widgets/dialogs';
+import { useMountedRef } from '../../widgets/useMountedRef';
 
 export const PASSWORD_CHANGED_MESSAGE = 'Contraseña cambiada correctamente.';
 export const WRONG_CODE_MESSAGE = 'Codigo SMS incorrecto o caducado.';

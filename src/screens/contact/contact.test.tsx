@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { credenciales, envelope, tokens } from '../../jest/fixtures';
+import { credenciales, envelope, tokens } from '../../../jest/fixtures';
 import {
   BASE,
   fakeService,
@@ -10,10 +10,10 @@ import {
   resetStores,
   rootRoutes,
   topRoute,
-} from '../../jest/renderApp';
-import { Permisos } from '../service/permisos';
+} from '../../../jest/renderApp';
+import { Permisos } from '../../service/permisos';
 
-jest.mock('./locator/locator', () => jest.requireActual('../../jest/locatorStandIn'));
+jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
 
 const LOGIN_API = '/api/client/auth/loginAPI';
 const PARAMETERS = '/api/client/auth/apiParameters';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { credenciales, envelope, profile, tokens } from '../../jest/fixtures';
-import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../jest/renderApp';
-import { CredencialesPass } from '../classes/passwordClasses';
+import { credenciales, envelope, profile, tokens } from '../../../jest/fixtures';
+import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
+import { CredencialesPass } from '../../classes/passwordClasses';
 
-jest.mock('../classes/notificationManager', () => ({
+jest.mock('../../classes/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 

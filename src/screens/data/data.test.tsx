@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Linking, StyleSheet } from 'react-native';
 
-import { exitApp } from '../../modules/tandemo-exit';
-import { leaveApp } from '../platform/leaveApp';
-import { Permisos } from '../service/permisos';
-import { configureService, serviceSettings } from '../service/settings';
-import { colors } from '../theme';
+import { exitApp } from '../../../modules/tandemo-exit';
+import { leaveApp } from '../../platform/leaveApp';
+import { Permisos } from '../../service/permisos';
+import { configureService, serviceSettings } from '../../service/settings';
+import { colors } from '../../theme';
 import { CARD_NOTICE } from './data';
-import { credenciales, profile } from '../../jest/fixtures';
+import { credenciales, profile } from '../../../jest/fixtures';
 import {
   BASE,
   fakeService,
@@ -17,20 +17,20 @@ import {
   resetStores,
   rootRoutes,
   topRoute,
-} from '../../jest/renderApp';
+} from '../../../jest/renderApp';
 
-jest.mock('./locator/locator', () => jest.requireActual('../../jest/locatorStandIn'));
-jest.mock('../classes/notificationManager', () => ({
+jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
+jest.mock('../../classes/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 
-jest.mock('../platform/leaveApp', () => ({
-  ...jest.requireActual('../platform/leaveApp'),
+jest.mock('../../platform/leaveApp', () => ({
+  ...jest.requireActual('../../platform/leaveApp'),
   leaveApp: jest.fn(),
 }));
 
 /** Our exit module's fake (jest/mocks/tandemoExit.js): present only in an Android build. */
-const exitModule = jest.requireMock('../../modules/tandemo-exit') as {
+const exitModule = jest.requireMock('../../../modules/tandemo-exit') as {
   __fake: { setAvailable(available: boolean): void };
 };
 

@@ -3,14 +3,14 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import StarRating, { StarIcon, type StarIconProps } from 'react-native-star-rating-widget';
 
-import type { RootScreenProps } from '../navigation/routes';
-import { useBackLeavesApp } from '../platform/backButton';
-import { useSliderAria } from '../platform/sliderAria';
-import { colors, fonts } from '../theme';
-import { LoginBackground } from '../widgets/loginBackground';
-import { MultilineField } from '../widgets/multilineField';
-import { PrimaryButton } from '../widgets/primaryButton';
-import { MAX_STARS, releasedRating, useRating } from './rating/useRating';
+import type { RootScreenProps } from '../../navigation/routes';
+import { useBackLeavesApp } from '../../platform/backButton';
+import { useSliderAria } from '../../platform/sliderAria';
+import { colors, fonts } from '../../theme';
+import { LoginBackground } from '../../widgets/loginBackground';
+import { MultilineField } from '../../widgets/multilineField';
+import { PrimaryButton } from '../../widgets/primaryButton';
+import { MAX_STARS, releasedRating, useRating } from './useRating';
 
 const GOLD = '#EDD969';
 const PANEL = 'rgba(7, 93, 166, 0.6)';

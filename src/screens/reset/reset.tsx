@@ -1,8 +1,8 @@
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../navigation/routes';
-import { fonts } from '../theme';
+import type { RootScreenProps } from '../../navigation/routes';
+import { fonts } from '../../theme';
 import {
   AccessLoginLink,
   type AccountField,
@@ -13,7 +13,7 @@ import {
   openLogin,
   passwordPairMessage,
   PasswordRules,
-} from './shared/accountForm';
+} from '../shared/accountForm';
 import { useResetPassword } from './useResetPassword';
 
 type ResetForm = { userCode: string; newPassword: string; repeatPassword: string };

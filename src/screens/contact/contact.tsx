@@ -12,22 +12,17 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { openExternal } from '../platform/urlLauncher';
-import type { Permisos } from '../service/permisos';
-import { serviceUrl } from '../service/settings';
-import { colors, fonts } from '../theme';
-import { useDialog, type CloseDialog } from '../widgets/dialogs';
-import { MultilineField } from '../widgets/multilineField';
-import { SendingButton } from '../widgets/primaryButton';
-import { TabPage } from '../widgets/tabPage';
-import {
-  SEND_FAILED_TEXT,
-  useContact,
-  validateMessage,
-  type ContactTypeItem,
-} from './contact/useContact';
+import { openExternal } from '../../platform/urlLauncher';
+import type { Permisos } from '../../service/permisos';
+import { serviceUrl } from '../../service/settings';
+import { colors, fonts } from '../../theme';
+import { useDialog, type CloseDialog } from '../../widgets/dialogs';
+import { MultilineField } from '../../widgets/multilineField';
+import { SendingButton } from '../../widgets/primaryButton';
+import { TabPage } from '../../widgets/tabPage';
+import { SEND_FAILED_TEXT, useContact, validateMessage, type ContactTypeItem } from './useContact';
 
-const background = require('../../img/background_contact.jpg');
+const background = require('../../../img/background_contact.jpg');
 
 export const INTRODUCTION =
   'Si tienes alguna consulta, por favor utiliza este formulario para contactar con nosotros. ';

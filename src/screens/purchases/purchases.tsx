@@ -16,16 +16,16 @@ import type {
   DataPurchasesElement,
   DataPurchasesPaid,
   DataPurchasesPaidElement,
-} from '../classes/purchasesClasses';
-import type { RootNavigation } from '../navigation/routes';
-import { useBackLeavesApp } from '../platform/backButton';
-import { purchasesPaidDataPost, purchasesPendingDataPost } from '../service/api/purchases';
-import type { Permisos } from '../service/permisos';
-import { colors, fonts } from '../theme';
-import { fittingFontSize, narrowForText } from '../widgets/fitText';
-import { spaceActivates } from '../widgets/keyActivation';
-import { TabPage } from '../widgets/tabPage';
-import { useScreenRequest, type ScreenRequestState } from './shared/useScreenRequest';
+} from '../../classes/purchasesClasses';
+import type { RootNavigation } from '../../navigation/routes';
+import { useBackLeavesApp } from '../../platform/backButton';
+import { purchasesPaidDataPost, purchasesPendingDataPost } from '../../service/api/purchases';
+import type { Permisos } from '../../service/permisos';
+import { colors, fonts } from '../../theme';
+import { fittingFontSize, narrowForText } from '../../widgets/fitText';
+import { spaceActivates } from '../../widgets/keyActivation';
+import { TabPage } from '../../widgets/tabPage';
+import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
 
 export const EMPTY_PURCHASES_TEXT = 'No hay contratos en esta situación.';
 

@@ -1,14 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { envelope } from '../../jest/fixtures';
-import { fakeService, pressBack, renderApp, resetStores, rootRoutes } from '../../jest/renderApp';
-import { leaveApp } from '../platform/leaveApp';
-import { Permisos } from '../service/permisos';
-import { releasedRating } from './rating/useRating';
+import { envelope } from '../../../jest/fixtures';
+import {
+  fakeService,
+  pressBack,
+  renderApp,
+  resetStores,
+  rootRoutes,
+} from '../../../jest/renderApp';
+import { leaveApp } from '../../platform/leaveApp';
+import { Permisos } from '../../service/permisos';
+import { releasedRating } from './useRating';
 
-jest.mock('../platform/leaveApp', () => ({ __esModule: true, leaveApp: jest.fn() }));
+jest.mock('../../platform/leaveApp', () => ({ __esModule: true, leaveApp: jest.fn() }));
 
-jest.mock('./locator/locator', () => jest.requireActual('../../jest/locatorStandIn'));
+jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
 
 const EVALUATION = '/api/client/auth/evaluation';
 const STAR_WIDTH = 44;

@@ -3,20 +3,20 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import type { DataClient, NumberDescription } from '../classes/dataClasses';
-import { restartApp } from '../navigation/restart';
-import type { RootNavigation } from '../navigation/routes';
-import { endApp } from '../platform/leaveApp';
-import { externalLinkProps } from '../platform/externalLink';
-import { dataClientPost } from '../service/api/profile';
-import type { Permisos } from '../service/permisos';
-import { clientAreaUrl } from '../service/settings';
-import { colors, fonts } from '../theme';
-import type { IconName } from '../widgets/inputField';
-import { TabPage } from '../widgets/tabPage';
-import { appbarActionTouch } from '../widgets/touchTarget';
-import { useScreenRequest } from './shared/useScreenRequest';
-import { PASSLOGIN, REMEBERLOGIN, removeKey, USERLOGIN } from './shared/storedLogin';
+import type { DataClient, NumberDescription } from '../../classes/dataClasses';
+import { restartApp } from '../../navigation/restart';
+import type { RootNavigation } from '../../navigation/routes';
+import { endApp } from '../../platform/leaveApp';
+import { externalLinkProps } from '../../platform/externalLink';
+import { dataClientPost } from '../../service/api/profile';
+import type { Permisos } from '../../service/permisos';
+import { clientAreaUrl } from '../../service/settings';
+import { colors, fonts } from '../../theme';
+import type { IconName } from '../../widgets/inputField';
+import { TabPage } from '../../widgets/tabPage';
+import { appbarActionTouch } from '../../widgets/touchTarget';
+import { useScreenRequest } from '../shared/useScreenRequest';
+import { PASSLOGIN, REMEBERLOGIN, removeKey, USERLOGIN } from '../shared/storedLogin';
 
 export const CARD_NOTICE =
   'Si quieres cambiar tu tarjeta para los próximos pagos, accede a tu área cliente con el mismo ' +

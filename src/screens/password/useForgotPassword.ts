@@ -1,17 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { resetToken, type ClientPhones, type CredencialesPass } from '../classes/passwordClasses';
-import type { RootNavigation } from '../navigation/routes';
-import { forgotPost, resetPasswordClientPost } from '../service/api/reset';
-import { REQUEST_FAILED_MESSAGE } from '../service/errors';
-import { log } from '../service/log';
-import { publicIpLookup } from '../service/publicIp';
-import { colors, fonts } from '../theme';
-import { useDialog, type CloseDialog } from '../widgets/dialogs';
-import { accountStyles, useMountedRef } from './shared/accountForm';
+import { resetToken, type CredencialesPass } from '../../classes/passwordClasses';
+import type { RootNavigation } from '../../navigation/routes';
+import { forgotPost, resetPasswordClientPost } from '../../service/api/reset';
+import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { log } from '../../service/log';
+import { publicIpLookup } from '../../service/publicIp';
+import { useDialog, type CloseDialog } from '../../widgets/dialogs';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { phoneDialog, smsInfoOptions } from './phoneDialog';
 
 export const UNKNOWN_USER_MESSAGE = 'Usuario incorrecto';
 export const PHONE_DIALOG_TITLE =
@@ -53,9 +51,9 @@ export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
       if (!mounted.current) return;
       if (sent.status === 200) {
         navigation.push('Reset', { credencialesPass: answer, userId });
-        dialog.showInfo(SMS_SENT_MESSAGE, { textStyle: styles.infoText });
+        dialog.showInfo(SMS_SENT_MESSAGE, smsInfoOptions);
       } else {
-        dialog.showInfo(SMS_FAILED_MESSAGE, { textStyle: styles.infoText });
+        dialog.showInfo(SMS_FAILED_MESSAGE, smsInfoOptions);
       }
     },
     [navigation, dialog, mounted],
@@ -73,14 +71,7 @@ export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
           asking = false;
         });
       };
-      close = dialog.show({
-        kind: 'plain',
-        title: PHONE_DIALOG_TITLE,
-        titleStyle: styles.phoneTitle,
-        body: <PhoneList phones={answer.data.clientPhones} onChoose={choose} />,
-        boxStyle: styles.phoneBox,
-        buttons: [{ label: 'Cancelar', mode: 'text', labelStyle: styles.cancelLabel }],
-      });
+      close = dialog.show(phoneDialog(PHONE_DIALOG_TITLE, answer.data.clientPhones, choose));
     },
     [dialog, sendSms],
   );
@@ -107,49 +98,3 @@ export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
 
   return { sending, forgot };
 }
-
-/** One raised blue button per number, in the answer's order. */
-function PhoneList({
-  phones,
-  onChoose,
-}: {
-  phones: readonly ClientPhones[];
-  onChoose: (number: string) => void;
-}) {
-  return (
-    <ScrollView style={styles.phoneList} contentContainerStyle={styles.phoneListContent}>
-      {phones.map((phone, index) => (
-        <Button
-          key={index}
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={colors.white}
-          style={[accountStyles.raisedButton, styles.phoneButton]}
-          contentStyle={styles.phoneButtonContent}
-          labelStyle={styles.phoneLabel}
-          onPress={() => onChoose(phone.number ?? '')}
-        >
-          {phone.number ?? ''}
-        </Button>
-      ))}
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({
-  phoneBox: { height: 400, borderRadius: 20 },
-  phoneTitle: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    fontWeight: '400',
-    color: colors.darkGrey,
-    textAlign: 'left',
-  },
-  phoneList: { flex: 1 },
-  phoneListContent: { alignItems: 'center' },
-  phoneButton: { margin: 8 },
-  phoneButtonContent: { minHeight: 44 },
-  phoneLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, textAlign: 'center' },
-  cancelLabel: { fontFamily: fonts.regular, fontSize: 14, fontWeight: '400' },
-  infoText: { color: colors.darkGrey },
-});

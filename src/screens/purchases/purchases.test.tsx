@@ -1,16 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { credenciales, envelope } from '../../jest/fixtures';
-import { purchase } from '../../jest/purchaseAnswers';
-import { fakeService, pressBack, renderApp, topRoute, type Recorded } from '../../jest/renderApp';
-import { navigationRef } from '../navigation/rootNavigator';
-import { leaveApp } from '../platform/leaveApp';
-import { Permisos } from '../service/permisos';
-import { colors } from '../theme';
+import { credenciales, envelope } from '../../../jest/fixtures';
+import { purchase } from '../../../jest/purchaseAnswers';
+import {
+  fakeService,
+  pressBack,
+  renderApp,
+  topRoute,
+  type Recorded,
+} from '../../../jest/renderApp';
+import { navigationRef } from '../../navigation/rootNavigator';
+import { leaveApp } from '../../platform/leaveApp';
+import { Permisos } from '../../service/permisos';
+import { colors } from '../../theme';
 import { EMPTY_PURCHASES_TEXT } from './purchases';
 
-jest.mock('../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
+jest.mock('../../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
 
 const PURCHASES = '/api/client/auth/purchases';
 const RENEW = '/api/client/auth/renew';

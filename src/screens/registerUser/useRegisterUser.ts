@@ -1,14 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { USER_ALREADY_EXISTS } from '../classes/registerUserClasses';
-import type { RootNavigation } from '../navigation/routes';
-import { loginAPIPost } from '../service/api/auth';
-import { registerPost, type RegisterFields } from '../service/api/register';
-import { applicationToken } from '../service/credentials';
-import { REQUEST_FAILED_MESSAGE } from '../service/errors';
-import { log } from '../service/log';
-import { useDialog } from '../widgets/dialogs';
-import { openLogin, useMountedRef } from './shared/accountForm';
+import { USER_ALREADY_EXISTS } from '../../classes/registerUserClasses';
+import type { RootNavigation } from '../../navigation/routes';
+import { loginAPIPost } from '../../service/api/auth';
+import { registerPost, type RegisterFields } from '../../service/api/register';
+import { applicationToken } from '../../service/credentials';
+import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { log } from '../../service/log';
+import { useDialog } from '../../widgets/dialogs';
+import { useMountedRef } from '../../widgets/useMountedRef';
+import { openLogin } from '../shared/accountForm';
 
 export const USER_EXISTS_MESSAGE = 'Este usuario ya existe. Haz clic en Olvidé mi contraseña.';
 export const REGISTERED_MESSAGE =
