@@ -5,6 +5,7 @@
 //   topRoute(), rootRoutes()  where the root stack stands
 //   pressBack()       a press of the system back button; true when something handled it
 //   resetStores()     empties the preferences and the secure store
+//   setConnection(online)  switches the fake network the request state follows (starts online)
 // Answer builders live in jest/fixtures.ts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InitialState } from '@react-navigation/native';
@@ -12,8 +13,9 @@ import { render } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, type ReactNode } from 'react';
 
-import { createQueryClient } from '../src/appRoot';
+import { createQueryClient, followConnection } from '../src/appRoot';
 import { navigationRef, RootNavigator } from '../src/navigation/rootNavigator';
 import { configureService } from '../src/service/settings';
 import { appTheme } from '../src/theme';
@@ -110,17 +112,32 @@ export async function resetStores(): Promise<void> {
   secure.__store.clear();
 }
 
+function FollowConnection({ children }: { children: ReactNode }) {
+  useEffect(followConnection, []);
+  return children;
+}
+
 /** The app's providers around the real root stack, started on the given pages. */
 export function renderApp(initialState?: InitialState) {
+  setConnection(true);
   return render(
     <SafeAreaProvider>
       <QueryClientProvider client={createQueryClient()}>
-        <PaperProvider theme={appTheme}>
-          <RootNavigator initialState={initialState} />
-        </PaperProvider>
+        <FollowConnection>
+          <PaperProvider theme={appTheme}>
+            <RootNavigator initialState={initialState} />
+          </PaperProvider>
+        </FollowConnection>
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+}
+
+type NetworkFake = { setConnection(online: boolean): void };
+
+/** Switches the fake network: the request state hears of it as it would of the device's. */
+export function setConnection(online: boolean): void {
+  (jest.requireMock('../src/platform/network') as NetworkFake).setConnection(online);
 }
 
 type BackButtonFake = { pressBack(): boolean };

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/rootNavigator';
 import { hideLaunchScreen } from './platform/launchScreen';
+import { watchConnection } from './platform/network';
 import { lockPortrait } from './platform/orientation';
 import { log } from './service/log';
 import { appTheme } from './theme';
@@ -29,11 +30,26 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/**
+ * Request state follows the device's connection: while it is offline a request waits (paused)
+ * instead of failing, and goes out when the connection returns. Answers the undoing.
+ */
+export function followConnection(): () => void {
+  onlineManager.setEventListener((setOnline) => watchConnection(setOnline));
+  return () => {
+    // Back to a device assumed online, listening to nothing.
+    onlineManager.setEventListener(() => undefined);
+    onlineManager.setOnline(true);
+  };
+}
+
 /** The app root: presentation settings, request state and the page stack. */
 export function AnimationStateless() {
   const [queryClient] = useState(createQueryClient);
   const [fontsLoaded, fontError] = useFonts(POPPINS);
   const fontsSettled = fontsLoaded || fontError !== null;
+
+  useEffect(followConnection, []);
 
   // Every drawing of the root locks the orientation again.
   useEffect(() => {
