@@ -39,7 +39,14 @@ module.exports = defineConfig([
     rules: { 'local/no-test-code': 'error' },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/navigation/**', 'src/classes/**'],
+    files: [
+      'src/screens/**',
+      'src/widgets/**',
+      'src/navigators/**',
+      'src/navigation/**',
+      'src/notifications/**',
+      'src/service/classes/**',
+    ],
     rules: { 'local/no-direct-requests': 'error' },
   },
   {

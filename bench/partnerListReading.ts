@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PartnerOne } from '../src/classes/locatorClasses';
+import { PartnerOne } from '../src/service/classes/locatorClasses';
 import { ReaderError } from '../src/service/errors';
 import { answerText, measurePairs, median, PARTNERS, type PairResult } from './partnerAnswer';
 import type { Benchmark } from './runner';

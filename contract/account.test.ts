@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { resetToken } from '../src/classes/passwordClasses';
+import { resetToken } from '../src/service/classes/passwordClasses';
 import { registerPost, type RegisterFields } from '../src/service/api/register';
 import {
   forgotPost,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEMO_CUSTOMERS } from '../sandbox/src/index';
-import type { Credenciales } from '../src/classes/loginClasses';
+import type { Credenciales } from '../src/service/classes/loginClasses';
 import {
   applicationToken,
   dataClientPost,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { demoCustomer, NO_PROMOTION_TEXT, SEEDED_NOTIFICATIONS } from '../sandbox/src/index';
-import { resetToken } from '../src/classes/passwordClasses';
+import { resetToken } from '../src/service/classes/passwordClasses';
 import {
   apiParametersGet,
   applicationToken,

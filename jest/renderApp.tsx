@@ -16,7 +16,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
 import { createQueryClient, followConnection } from '../src/appRoot';
-import { navigationRef, RootNavigator } from '../src/navigation/rootNavigator';
+import { navigationRef, RootNavigator } from '../src/navigators/rootNavigator';
 import { configureService } from '../src/service/settings';
 import { appTheme } from '../src/theme';
 

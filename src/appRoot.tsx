@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from './navigation/rootNavigator';
+import { RootNavigator } from './navigators/rootNavigator';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { watchConnection } from './platform/network';
 import { lockPortrait } from './platform/orientation';

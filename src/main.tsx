@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimationStateless } from './appRoot';
-import { notificationManager, registerPushToken } from './classes/notificationManager';
+import { notificationManager, registerPushToken } from './notifications/notificationManager';
 import { configureFromBuild } from './config';
 import { _firebaseMessagingBackgroundHandler } from './notifications/backgroundMessageHandler';
 import { HIGH_IMPORTANCE_CHANNEL } from './notifications/channel';

@@ -3,8 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { NotificationBackEnd } from '../classes/mainClasses';
-import type { CredencialesPass } from '../classes/passwordClasses';
+import type { NotificationBackEnd } from '../service/classes/mainClasses';
+import type { CredencialesPass } from '../service/classes/passwordClasses';
 import type { Permisos } from '../service/permisos';
 
 export type TabIndex = 0 | 1 | 2 | 3;

@@ -1,4 +1,4 @@
-import type { NotificationBackEnd } from '../classes/mainClasses';
+import type { NotificationBackEnd } from '../service/classes/mainClasses';
 import type { PushMessage } from '../platform/messaging';
 import { getNotificationById, messageGuid } from '../service/api/notifications';
 import { log } from '../service/log';

@@ -1,4 +1,4 @@
-import { notificationManager } from '../classes/notificationManager';
+import { notificationManager } from './notificationManager';
 import type { PushMessage } from '../platform/messaging';
 import { notificationOnDevice } from '../service/api/notifications';
 import { log } from '../service/log';

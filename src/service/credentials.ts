@@ -1,4 +1,4 @@
-import type { Credenciales, CredencialesApiL } from '../classes/loginClasses';
+import type { Credenciales, CredencialesApiL } from './classes/loginClasses';
 import { authorizationValue, type Permisos } from './permisos';
 
 /** The application token of a login answer, when the service granted one. */

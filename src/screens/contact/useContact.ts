@@ -4,7 +4,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { TextStyle } from 'react-native';
 
-import type { CredencialesApiL } from '../../classes/loginClasses';
+import type { CredencialesApiL } from '../../service/classes/loginClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { useTabRedraw } from '../../navigation/tabContext';
 import { loginAPIPost } from '../../service/api/auth';

@@ -20,7 +20,7 @@ import {
 } from '../../../jest/renderApp';
 
 jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
-jest.mock('../../classes/notificationManager', () => ({
+jest.mock('../../notifications/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import type { DataClient, NumberDescription } from '../../classes/dataClasses';
+import type { DataClient, NumberDescription } from '../../service/classes/dataClasses';
 import { restartApp } from '../../navigation/restart';
 import type { RootNavigation } from '../../navigation/routes';
 import { endApp } from '../../platform/leaveApp';

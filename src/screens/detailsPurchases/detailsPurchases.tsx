@@ -11,9 +11,12 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { DataDetailsPurchases, DataPurchasesOne } from '../../classes/detailsPurchasesClasses';
+import type {
+  DataDetailsPurchases,
+  DataPurchasesOne,
+} from '../../service/classes/detailsPurchasesClasses';
 import type { RootScreenProps } from '../../navigation/routes';
-import { TabHost } from '../../navigation/tabHost';
+import { TabHost } from '../../navigators/tabHost';
 import { ReaderError } from '../../service/errors';
 import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';

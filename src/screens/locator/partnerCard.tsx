@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { DataPartners } from '../../classes/locatorClasses';
+import type { DataPartners } from '../../service/classes/locatorClasses';
 import { openExternal } from '../../platform/urlLauncher';
 import { colors, fonts } from '../../theme';
 import { useDialog } from '../../widgets/dialogs';

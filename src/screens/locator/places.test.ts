@@ -1,5 +1,5 @@
 import { partner } from '../../../jest/fixtures';
-import { DataPartners } from '../../classes/locatorClasses';
+import { DataPartners } from '../../service/classes/locatorClasses';
 import { placesFromPartners } from './places';
 
 const ICON = 'icon';

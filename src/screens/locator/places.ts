@@ -1,5 +1,5 @@
 // Partners of a search answer turned into map places. Pure, so it runs in plain Node.
-import type { DataPartners } from '../../classes/locatorClasses';
+import type { DataPartners } from '../../service/classes/locatorClasses';
 import { normalisePosition, type LatLng } from './position';
 
 /** One map place per partner with a usable location. */

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import type { PartnerOne } from '../../classes/locatorClasses';
+import type { PartnerOne } from '../../service/classes/locatorClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { checkPermission, currentPosition, type PermissionAnswer } from '../../platform/location';
 import type {

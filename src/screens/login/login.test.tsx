@@ -13,9 +13,9 @@ import {
   rootRoutes,
   topRoute,
 } from '../../../jest/renderApp';
-import { registerPushToken } from '../../classes/notificationManager';
+import { registerPushToken } from '../../notifications/notificationManager';
 import { esDNI } from '../../functions/commonFunctions';
-import { navigationRef } from '../../navigation/rootNavigator';
+import { navigationRef } from '../../navigators/rootNavigator';
 import type { PasarLogin } from '../../navigation/routes';
 import { leaveApp } from '../../platform/leaveApp';
 import { log } from '../../service/log';
@@ -25,7 +25,7 @@ jest.mock('../../platform/location', () => ({
   watchPosition: jest.fn(async () => mockLocation),
 }));
 jest.mock('../../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
-jest.mock('../../classes/notificationManager', () => ({
+jest.mock('../../notifications/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 jest.mock('../../functions/commonFunctions', () => {

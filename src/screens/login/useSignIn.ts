@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Credenciales } from '../../classes/loginClasses';
-import { registerPushToken } from '../../classes/notificationManager';
+import type { Credenciales } from '../../service/classes/loginClasses';
+import { registerPushToken } from '../../notifications/notificationManager';
 import { restartApp } from '../../navigation/restart';
 import type { PasarLogin, RootNavigation } from '../../navigation/routes';
 import { isHttpFailure, loginPost, type LoginResult } from '../../service/api/auth';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { envelope, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
-import { navigationRef } from '../../navigation/rootNavigator';
+import { navigationRef } from '../../navigators/rootNavigator';
 import { configureService } from '../../service/settings';
 
 const FORGOT = '/api/client/auth/forgot';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ClientPhones } from '../../classes/passwordClasses';
+import type { ClientPhones } from '../../service/classes/passwordClasses';
 import { colors, fonts } from '../../theme';
 import type { DialogOptions } from '../../widgets/dialogs';
 import { accountStyles } from '../shared/accountForm';

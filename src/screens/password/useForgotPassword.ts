@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { resetToken, type CredencialesPass } from '../../classes/passwordClasses';
+import { resetToken, type CredencialesPass } from '../../service/classes/passwordClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { forgotPost, resetPasswordClientPost } from '../../service/api/reset';
 import { REQUEST_FAILED_MESSAGE } from '../../service/errors';

@@ -10,7 +10,7 @@ import {
   topRoute,
   type Recorded,
 } from '../../../jest/renderApp';
-import { navigationRef } from '../../navigation/rootNavigator';
+import { navigationRef } from '../../navigators/rootNavigator';
 import { leaveApp } from '../../platform/leaveApp';
 import { Permisos } from '../../service/permisos';
 import { colors } from '../../theme';

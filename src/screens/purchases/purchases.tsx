@@ -16,7 +16,7 @@ import type {
   DataPurchasesElement,
   DataPurchasesPaid,
   DataPurchasesPaidElement,
-} from '../../classes/purchasesClasses';
+} from '../../service/classes/purchasesClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { useBackLeavesApp } from '../../platform/backButton';
 import { purchasesPaidDataPost, purchasesPendingDataPost } from '../../service/api/purchases';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
-import { navigationRef } from '../../navigation/rootNavigator';
+import { navigationRef } from '../../navigators/rootNavigator';
 import { configureService } from '../../service/settings';
 
 const LOGIN_API = '/api/client/auth/loginAPI';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { USER_ALREADY_EXISTS } from '../../classes/registerUserClasses';
+import { USER_ALREADY_EXISTS } from '../../service/classes/registerUserClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { loginAPIPost } from '../../service/api/auth';
 import { registerPost, type RegisterFields } from '../../service/api/register';

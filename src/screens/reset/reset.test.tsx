@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope, profile, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
-import { CredencialesPass } from '../../classes/passwordClasses';
+import { CredencialesPass } from '../../service/classes/passwordClasses';
 
-jest.mock('../../classes/notificationManager', () => ({
+jest.mock('../../notifications/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 

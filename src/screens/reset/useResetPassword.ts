@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { resetToken, type CredencialesPass } from '../../classes/passwordClasses';
+import { resetToken, type CredencialesPass } from '../../service/classes/passwordClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { newPasswordClientPost } from '../../service/api/reset';
 import { REQUEST_FAILED_MESSAGE } from '../../service/errors';

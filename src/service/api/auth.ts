@@ -1,4 +1,4 @@
-import { Credenciales, CredencialesApiL } from '../../classes/loginClasses';
+import { Credenciales, CredencialesApiL } from '../classes/loginClasses';
 import { clientRequest, readAnswer, sendClientRequest } from '../http';
 import type { Permisos } from '../permisos';
 import { serviceSettings } from '../settings';

@@ -1,4 +1,4 @@
-import { Message } from '../../classes/contactClasses';
+import { Message } from '../classes/contactClasses';
 import { clientRequest } from '../http';
 
 export const CONTACT_PATHS = { contact: '/api/client/auth/contact' } as const;

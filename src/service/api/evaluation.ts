@@ -1,4 +1,4 @@
-import { Message } from '../../classes/contactClasses';
+import { Message } from '../classes/contactClasses';
 import type { FormFields } from '../http';
 import { clientRequest } from '../http';
 

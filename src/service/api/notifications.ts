@@ -1,5 +1,5 @@
-import type { DeviceInfoData } from '../../classes/deviceInfoManager';
-import { NotificationBackEnd } from '../../classes/mainClasses';
+import type { DeviceInfoData } from '../../notifications/deviceInfoManager';
+import { NotificationBackEnd } from '../classes/mainClasses';
 import type { PushMessage } from '../../platform/messagingTypes';
 import { TransportError } from '../errors';
 import { exchange, type RawAnswer } from '../http';

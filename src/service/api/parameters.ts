@@ -1,4 +1,4 @@
-import { ParametersOne } from '../../classes/locatorClasses';
+import { ParametersOne } from '../classes/locatorClasses';
 import { readAnswer, sendClientRequest } from '../http';
 import { bearer } from '../permisos';
 

@@ -1,4 +1,4 @@
-import { PartnerOne } from '../../classes/locatorClasses';
+import { PartnerOne } from '../classes/locatorClasses';
 import { clientRequest, type FormFields } from '../http';
 
 export const PARTNERS_PATHS = { partners: '/api/client/auth/partners' } as const;

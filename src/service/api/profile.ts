@@ -1,4 +1,4 @@
-import { DataClient } from '../../classes/dataClasses';
+import { DataClient } from '../classes/dataClasses';
 import { clientRequest } from '../http';
 
 export const PROFILE_PATHS = { user: '/api/client/auth/user' } as const;

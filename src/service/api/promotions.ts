@@ -1,4 +1,4 @@
-import { PromotionsOne } from '../../classes/locatorClasses';
+import { PromotionsOne } from '../classes/locatorClasses';
 import { clientRequest } from '../http';
 
 export const PROMOTIONS_PATHS = { promotions: '/api/client/auth/promotions' } as const;

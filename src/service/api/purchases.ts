@@ -1,5 +1,5 @@
-import { DataPurchasesOne } from '../../classes/detailsPurchasesClasses';
-import { DataPurchases, DataPurchasesPaid } from '../../classes/purchasesClasses';
+import { DataPurchasesOne } from '../classes/detailsPurchasesClasses';
+import { DataPurchases, DataPurchasesPaid } from '../classes/purchasesClasses';
 import { clientRequest } from '../http';
 
 export const PURCHASES_PATHS = {

@@ -1,4 +1,4 @@
-import { CredencialesRegister } from '../../classes/registerUserClasses';
+import { CredencialesRegister } from '../classes/registerUserClasses';
 import { clientRequest } from '../http';
 import { bearer } from '../permisos';
 

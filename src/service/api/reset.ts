@@ -1,4 +1,4 @@
-import { CredencialesPass, CredencialesSend } from '../../classes/passwordClasses';
+import { CredencialesPass, CredencialesSend } from '../classes/passwordClasses';
 import { clientRequest } from '../http';
 import { bearer } from '../permisos';
 import { serviceSettings } from '../settings';

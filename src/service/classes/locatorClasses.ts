@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, integer, list, object, reader, text } from '../service/readers';
+import { envelope, integer, list, object, reader, text } from '../readers';
 
 // ---- Parameters: the value lists of the locator's filters and the contact types ----
 // "data" and every list of its first element are walked, so they must be present.

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, integer, list, object, reader, text } from '../service/readers';
+import { envelope, integer, list, object, reader, text } from '../readers';
 
 // The detail record reads its 18 keys in the service's order; "ammountLoan" and
 // "ammountFirstLoanFee" must be text but nothing uses them, so they are dropped.

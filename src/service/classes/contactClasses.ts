@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, reader, text } from '../service/readers';
+import { envelope, reader, text } from '../readers';
 
 const messageSchema = envelope(text());
 

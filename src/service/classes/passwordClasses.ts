@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, integer, list, object, reader, text } from '../service/readers';
+import { envelope, integer, list, object, reader, text } from '../readers';
 import { authorizationDataSchema } from './loginClasses';
 
 const clientPhonesSchema = object({ number: text() });

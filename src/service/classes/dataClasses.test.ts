@@ -1,4 +1,4 @@
-import { profile as profileAnswer } from '../../jest/fixtures';
+import { profile as profileAnswer } from '../../../jest/fixtures';
 import { DataClient } from './dataClasses';
 
 const profile = (overrides: { gral?: object; client?: object } = {}) =>

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, integer, list, object, reader, text } from '../service/readers';
+import { envelope, integer, list, object, reader, text } from '../readers';
 
 // Both purchase lists answer the common envelope whose "data" is an array of purchases. Amounts
 // stay text: the screen shows them exactly as the service wrote them.

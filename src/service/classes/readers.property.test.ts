@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { credenciales, envelope, partner, profile, tokens } from '../../jest/fixtures';
-import { purchase, purchaseDetail } from '../../jest/purchaseAnswers';
+import { credenciales, envelope, partner, profile, tokens } from '../../../jest/fixtures';
+import { purchase, purchaseDetail } from '../../../jest/purchaseAnswers';
 import {
   anyJson,
   oneMemberChanged,
   validLike,
   type ChangedAnswer,
-} from '../../jest/readerArbitraries';
-import { ReaderError } from '../service/errors';
+} from '../../../jest/readerArbitraries';
+import { ReaderError } from '../errors';
 import { Message } from './contactClasses';
 import { DataClient } from './dataClasses';
 import { DataPurchasesOne } from './detailsPurchasesClasses';

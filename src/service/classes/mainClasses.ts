@@ -1,5 +1,5 @@
-import { ReaderError } from '../service/errors';
-import { object, reader, requiredText, text } from '../service/readers';
+import { ReaderError } from '../errors';
+import { object, reader, requiredText, text } from '../readers';
 
 const DEFAULT_TEXT_BUTTON = 'Volver';
 

@@ -9,7 +9,7 @@ import { fakeService, renderApp, resetStores } from '../../jest/renderApp';
 import { Permisos } from '../service/permisos';
 import { TabPage } from '../widgets/tabPage';
 import { TabHost } from './tabHost';
-import { useTabRedraw, useTabs } from './tabContext';
+import { useTabRedraw, useTabs } from '../navigation/tabContext';
 
 // A locator stand-in that counts how often a new one starts and which record it got.
 const mockLocatorStarts: Permisos[] = [];

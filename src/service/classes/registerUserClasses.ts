@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { integer, object, reader, text } from '../service/readers';
+import { integer, object, reader, text } from '../readers';
 
 // Unlike the other envelopes, "data" here is a text: "USER_ALREADY_EXISTS" when the identity is
 // already registered, otherwise not examined.

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, object, reader, text } from '../service/readers';
+import { envelope, object, reader, text } from '../readers';
 
 const authorizationDataShape = {
   access_token: text(),

@@ -18,8 +18,8 @@ import { ResetStateful } from '../screens/reset/reset';
 import { colors } from '../theme';
 import { DialogProvider } from '../widgets/dialogs';
 import { browserBackListeners, linking } from './linking';
-import { FRESH_STACK, useFreshAppRoot } from './restart';
-import type { RootScreenProps, RootStackParamList } from './routes';
+import { FRESH_STACK, useFreshAppRoot } from '../navigation/restart';
+import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
 import { TabHost } from './tabHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
 import type { Permisos } from '../service/permisos';
-import type { TabIndex } from './routes';
-import { TabContext, type TabControl } from './tabContext';
+import type { TabIndex } from '../navigation/routes';
+import { TabContext, type TabControl } from '../navigation/tabContext';
 import { tabRoots } from './tabRoots';
 
 type Props = {

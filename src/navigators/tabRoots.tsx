@@ -8,7 +8,7 @@ import { PurchasesStateful } from '../screens/purchases/purchases';
 import type { Permisos } from '../service/permisos';
 import { appTheme, contactTheme } from '../theme';
 import { paperSettings } from '../widgets/paperIcon';
-import type { TabIndex } from './routes';
+import type { TabIndex } from '../navigation/routes';
 
 type RootProps = { permisos: Permisos };
 

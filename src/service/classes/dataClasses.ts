@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { envelope, integer, list, object, reader, text } from '../service/readers';
+import { envelope, integer, list, object, reader, text } from '../readers';
 
 // The client profile. "data", "userClientData" and "clientAditionalData" are descended into and
 // "clientPhones" / "clientCards" walked, so those five must be present; the rest may be absent.
