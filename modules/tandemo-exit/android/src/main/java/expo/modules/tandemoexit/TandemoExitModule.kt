@@ -12,8 +12,9 @@ class TandemoExitModule : Module() {
     Name("TandemoExit")
 
     // The activities of the task are finished first, so the system has none to bring back with
-    // a new process; then the process ends with the given code.
-    AsyncFunction("exitApp") { code: Int ->
+    // a new process; then the process ends with the given code. The result type is given: a
+    // body that ends in exitProcess is of type Nothing, which cannot be a reified type argument.
+    AsyncFunction<Unit, Int>("exitApp") { code ->
       appContext.currentActivity?.finishAffinity()
       exitProcess(code)
     }.runOnQueue(Queues.MAIN)
