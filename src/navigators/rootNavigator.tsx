@@ -9,7 +9,7 @@ import { createRef } from 'react';
 
 import { NotificationViewPage } from '../notifications/notificationPage';
 import { AnimationStateful } from '../screens/animation/animation';
-import { DetailsPurchasesStateful } from '../screens/detailsPurchases/detailsPurchases';
+import { DetailsPurchasesPage } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login/login';
 import { PasswordStateful } from '../screens/password/password';
 import { RatingStateful } from '../screens/rating/rating';
@@ -40,6 +40,30 @@ export const navigationRef = createRef<NavigationContainerRef<RootStackParamList
 
 function SignedIn({ route }: RootScreenProps<'SignedIn'>) {
   return <TabHost permisos={route.params.permisos} initialTab={route.params.tab ?? 0} />;
+}
+
+/**
+ * The purchase details page, pushed over the purchases list. It draws the tab bar itself:
+ * tab 1 keeps (and redraws) the details, the other tabs show their roots in its place.
+ */
+function DetailsPurchasesStateful({ route, navigation }: RootScreenProps<'DetailsPurchases'>) {
+  const { permisos, idPurchase } = route.params;
+  return (
+    <TabHost
+      permisos={permisos}
+      initialTab={1}
+      own={{
+        tab: 1,
+        render: () => (
+          <DetailsPurchasesPage
+            permisos={permisos}
+            idPurchase={idPurchase}
+            onBack={() => navigation.goBack()}
+          />
+        ),
+      }}
+    />
+  );
 }
 
 type Props = {

@@ -6,15 +6,10 @@ import {
   type DeviceInfoSource,
   type IosDeviceData,
 } from '../platform/deviceInfo';
+import type { DeviceInfoData } from '../service/classes/mainClasses';
 import { log } from '../service/log';
 
-/** The device description sent with the push token. */
-export type DeviceInfoData = {
-  platform: string;
-  osVersion: string;
-  model: string;
-  deviceInfoRAW: string;
-};
+export type { DeviceInfoData };
 
 type RawValue = string | number | boolean | null | undefined | readonly RawValue[];
 

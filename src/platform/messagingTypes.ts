@@ -1,9 +1,6 @@
-/** What the app reads from a push message. */
-export type PushMessage = {
-  messageId?: string;
-  data?: { [key: string]: string | object };
-  notification?: { title?: string; body?: string };
-};
+import type { PushMessage } from '../service/classes/mainClasses';
+
+export type { PushMessage };
 
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 

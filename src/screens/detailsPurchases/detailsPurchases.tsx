@@ -15,8 +15,6 @@ import type {
   DataDetailsPurchases,
   DataPurchasesOne,
 } from '../../service/classes/detailsPurchasesClasses';
-import type { RootScreenProps } from '../../navigation/routes';
-import { TabHost } from '../../navigators/tabHost';
 import { ReaderError } from '../../service/errors';
 import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
@@ -263,33 +261,6 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>{content}</ScrollView>
     </TabPage>
-  );
-}
-
-/**
- * The purchase details page, pushed over the purchases list. It draws the tab bar itself:
- * tab 1 keeps (and redraws) the details, the other tabs show their roots in its place.
- */
-export function DetailsPurchasesStateful({
-  route,
-  navigation,
-}: RootScreenProps<'DetailsPurchases'>) {
-  const { permisos, idPurchase } = route.params;
-  return (
-    <TabHost
-      permisos={permisos}
-      initialTab={1}
-      own={{
-        tab: 1,
-        render: () => (
-          <DetailsPurchasesPage
-            permisos={permisos}
-            idPurchase={idPurchase}
-            onBack={() => navigation.goBack()}
-          />
-        ),
-      }}
-    />
   );
 }
 

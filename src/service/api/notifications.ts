@@ -1,6 +1,4 @@
-import type { DeviceInfoData } from '../../notifications/deviceInfoManager';
-import { NotificationBackEnd } from '../classes/mainClasses';
-import type { PushMessage } from '../../platform/messagingTypes';
+import { NotificationBackEnd, type DeviceInfoData, type PushMessage } from '../classes/mainClasses';
 import { TransportError } from '../errors';
 import { exchange, type RawAnswer } from '../http';
 import { log } from '../log';

@@ -1,6 +1,21 @@
 import { ReaderError } from '../errors';
 import { object, reader, requiredText, text } from '../readers';
 
+/** What the app reads from a push message. */
+export type PushMessage = {
+  messageId?: string;
+  data?: { [key: string]: string | object };
+  notification?: { title?: string; body?: string };
+};
+
+/** The device description sent with the push token. */
+export type DeviceInfoData = {
+  platform: string;
+  osVersion: string;
+  model: string;
+  deviceInfoRAW: string;
+};
+
 const DEFAULT_TEXT_BUTTON = 'Volver';
 
 const dataSchema = object({
