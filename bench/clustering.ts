@@ -1,26 +1,22 @@
-// Locator clustering: one recomputation at zoom 15 for a phone-sized view of central Madrid,
-// over 10,000 places spread across Spain, with our prefix-tree index compared with
-// supercluster's getClusters on the same places and area (each index built once). The
-// comparison runs interleaved (ABBA) in several fresh processes, one after another, so no
-// process's JIT or heap state decides it; the in-process cases below repeat it plainly.
-// The workers also time drawing 50 distinct cluster pictures through CanvasKit.
+// Locator clustering against supercluster on the same places: building the index, the first
+// recomputation after it (a phone view of central Madrid at zoom 15) and the same view asked
+// again, at 1,000, 10,000 and 100,000 places, spread across Spain or packed into one city.
+// Each case runs in fresh processes, ours and supercluster taking turns, so no process's JIT or
+// heap state decides it; the in-process cases below repeat the view plainly.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import Supercluster from 'supercluster';
 
-import { ClusterBitmaps } from '../src/screens/locator/clusterBitmap';
-import {
-  ClusterIndex,
-  EXTRA_PERCENT,
-  clusterPlaces,
-  type VisibleRegion,
-} from '../src/screens/locator/clustering';
+import { clusterPlaces } from '../jest/clusterOracle';
+import { ClusterIndex, EXTRA_PERCENT, type VisibleRegion } from '../src/screens/locator/clustering';
 import type { Benchmark } from './runner';
 
-const PLACES = 10_000;
+const SIZES = [1_000, 10_000, 100_000];
+const SPREADS = ['Spain-wide', 'city-dense'] as const;
+type Spread = (typeof SPREADS)[number];
 const ZOOM = 15;
-const PROCESSES = 4;
+const PROCESSES = 3;
+const ROUNDS = 5;
 const WORKER_FLAG = 'TANDEMO_CLUSTER_BENCH_WORKER';
 
 type Place = { location: { latitude: number; longitude: number } };
@@ -52,10 +48,16 @@ const CITIES: [number, number, number][] = [
   [37.1773, -3.5986, 0.02],
 ];
 
-function spainPlaces(): Place[] {
+function spainPlaces(count: number, spread: Spread = 'Spain-wide'): Place[] {
   const rand = prng(7);
   const gauss = () => (rand() + rand() + rand() + rand() - 2) / 2; // about N(0, 0.58²)
-  return Array.from({ length: PLACES }, () => {
+  return Array.from({ length: count }, () => {
+    if (spread === 'city-dense') {
+      // Greater Madrid: most within a few kilometres of the centre.
+      return {
+        location: { latitude: 40.4168 + gauss() * 0.06, longitude: -3.7038 + gauss() * 0.08 },
+      };
+    }
     let pick = rand();
     for (const [lat, lng, share] of CITIES) {
       if ((pick -= share) < 0) {
@@ -113,109 +115,72 @@ function timeBatch(run: () => unknown, repeat: number): number {
   return ((performance.now() - start) / repeat) * 1000;
 }
 
-type WorkerResult = {
-  oursUs: number;
-  superclusterUs: number;
-  oursBuildMs: number;
-  superclusterBuildMs: number;
-  oursFirstUs: number;
-  superclusterFirstUs: number;
-  pictures50Ms: number;
-};
+/** Microseconds: build, first view after it, and the view asked again. */
+type Timing = { build: number; first: number; repeat: number };
+type WorkerResult = { ours: Timing[]; supercluster: Timing[] };
 
-async function pictures50Ms(): Promise<number> {
-  // The CanvasKit build the app's web target and jest use, and Skia's own web API over it
-  // (the package's entry needs React Native); neither ships types for these paths.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
-  const { JsiSkApi } = require('@shopify/react-native-skia/lib/commonjs/skia/web');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const skia = JsiSkApi(await CanvasKitInit());
-  const font = new Uint8Array(
-    readFileSync(require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf')),
-  );
-  const times: number[] = [];
-  for (let round = 0; round < 7; round++) {
-    const bitmaps = new ClusterBitmaps({
-      skia,
-      loadTypeface: async (s) => s.Typeface.MakeFreeTypeFaceFromData(s.Data.fromBytes(font)),
-    });
-    await bitmaps._getClusterBitmap(1); // font and surface, made once per screen
-    const start = performance.now();
-    for (let count = 2; count < 52; count++) sink = await bitmaps._getClusterBitmap(count);
-    times.push(performance.now() - start);
-  }
-  return median(times.slice(2));
-}
-
-async function worker(): Promise<void> {
-  const places = spainPlaces();
+function worker(count: number, spread: Spread): WorkerResult {
+  const places = spainPlaces(count, spread);
   const view = phoneView();
   const box = enlargedBox(view);
-
-  const oursBuild: number[] = [];
-  const theirsBuild: number[] = [];
-  const oursFirst: number[] = [];
-  const theirsFirst: number[] = [];
-  let ours = new ClusterIndex(places);
-  let theirs = buildSupercluster(places);
-  for (let i = 0; i < 7; i++) {
+  const result: WorkerResult = { ours: [], supercluster: [] };
+  const ours = () => {
     let start = performance.now();
-    ours = new ClusterIndex(places);
-    oursBuild.push(performance.now() - start);
-    // Ours makes a cell's group the first time the cell is in view; this is that first time.
-    oursFirst.push(timeBatch(() => ours.clusters(view, ZOOM), 1));
+    const index = new ClusterIndex(places);
+    const build = (performance.now() - start) * 1000;
     start = performance.now();
-    theirs = buildSupercluster(places);
-    theirsBuild.push(performance.now() - start);
-    theirsFirst.push(timeBatch(() => theirs.getClusters(box, ZOOM), 1));
-  }
-
-  const runOurs = () => ours.clusters(view, ZOOM);
-  const runTheirs = () => theirs.getClusters(box, ZOOM);
-  const repeat = 400;
-  for (let i = 0; i < 5; i++) {
-    timeBatch(runOurs, repeat);
-    timeBatch(runTheirs, repeat);
-  }
-  const oursUs: number[] = [];
-  const theirsUs: number[] = [];
-  for (let i = 0; i < 30; i++) {
+    sink = index.clusters(view, ZOOM);
+    const first = (performance.now() - start) * 1000;
+    return { build, first, repeat: timeBatch(() => index.clusters(view, ZOOM), 200) };
+  };
+  const theirs = () => {
+    let start = performance.now();
+    const index = buildSupercluster(places);
+    const build = (performance.now() - start) * 1000;
+    start = performance.now();
+    sink = index.getClusters(box, ZOOM);
+    const first = (performance.now() - start) * 1000;
+    return { build, first, repeat: timeBatch(() => index.getClusters(box, ZOOM), 200) };
+  };
+  for (let round = 0; round < ROUNDS; round++) {
     // ABBA, so a slow drift in the machine's speed falls on both alike.
-    if (i % 2 === 0) {
-      oursUs.push(timeBatch(runOurs, repeat));
-      theirsUs.push(timeBatch(runTheirs, repeat));
+    if (round % 2 === 0) {
+      result.ours.push(ours());
+      result.supercluster.push(theirs());
     } else {
-      theirsUs.push(timeBatch(runTheirs, repeat));
-      oursUs.push(timeBatch(runOurs, repeat));
+      result.supercluster.push(theirs());
+      result.ours.push(ours());
     }
   }
-  const result: WorkerResult = {
-    oursUs: median(oursUs),
-    superclusterUs: median(theirsUs),
-    oursBuildMs: median(oursBuild),
-    superclusterBuildMs: median(theirsBuild),
-    oursFirstUs: median(oursFirst),
-    superclusterFirstUs: median(theirsFirst),
-    pictures50Ms: await pictures50Ms(),
-  };
   void sink;
-  process.stdout.write(`${JSON.stringify(result)}\n`);
+  return result;
 }
 
-function runWorkers(): WorkerResult[] {
-  const results: WorkerResult[] = [];
+function runWorkers(count: number, spread: Spread): WorkerResult {
+  const all: WorkerResult = { ours: [], supercluster: [] };
   for (let i = 0; i < PROCESSES; i++) {
     const child = spawnSync(process.execPath, ['--import', 'tsx', __filename], {
-      env: { ...process.env, [WORKER_FLAG]: '1' },
+      env: { ...process.env, [WORKER_FLAG]: `${count}:${spread}` },
       encoding: 'utf8',
     });
     if (child.status !== 0) throw new Error(`clustering worker failed: ${child.stderr}`);
-    results.push(JSON.parse(child.stdout.trim().split('\n').at(-1)!));
+    const result: WorkerResult = JSON.parse(child.stdout.trim().split('\n').at(-1)!);
+    all.ours.push(...result.ours);
+    all.supercluster.push(...result.supercluster);
   }
-  return results;
+  return all;
 }
 
+function figure(ours: number[], theirs: number[], unit: 'ms' | 'µs'): string {
+  const f = (v: number) => (unit === 'ms' ? v / 1000 : v).toFixed(unit === 'ms' ? 2 : 1);
+  const [om, tm] = [median(ours), median(theirs)];
+  return (
+    `ours ${f(Math.min(...ours))}/${f(om)} ${unit}, supercluster ${f(Math.min(...theirs))}/${f(tm)} ${unit}, ` +
+    `${(om / tm).toFixed(2)}×`
+  );
+}
+
+const CITY_PLACES = 10_000;
 let places: Place[] = [];
 let view: VisibleRegion = phoneView();
 let box = enlargedBox(view);
@@ -223,48 +188,49 @@ let ours: ClusterIndex<Place>;
 let theirs: ReturnType<typeof buildSupercluster>;
 
 export const clustering: Benchmark = {
-  name: `clustering, ${PLACES} places over Spain, zoom ${ZOOM}, phone view of Madrid`,
+  name: `clustering, phone view of Madrid at zoom ${ZOOM}`,
   warmup: 500,
   iterations: 3000,
   baseline: 'supercluster getClusters',
   setup() {
-    places = spainPlaces();
+    const lines = [
+      `min/median over ${PROCESSES} processes × ${ROUNDS} alternating rounds; target build and first ≤ 1.00×`,
+    ];
+    for (const spread of SPREADS) {
+      for (const count of SIZES) {
+        const sample = spainPlaces(count, spread);
+        const groups = new ClusterIndex(sample).clusters(view, ZOOM);
+        if (JSON.stringify(groups) !== JSON.stringify(clusterPlaces(sample, view, ZOOM))) {
+          throw new Error(`the index does not group as the rule says (${count}, ${spread})`);
+        }
+        const inView = groups.reduce((n, g) => n + g.count, 0);
+        const r = runWorkers(count, spread);
+        const pick = (list: Timing[], k: keyof Timing) => list.map((t) => t[k]);
+        lines.push(
+          `  ${count} places ${spread} (${inView} in the enlarged view, ${groups.length} groups)`,
+          `    build   ${figure(pick(r.ours, 'build'), pick(r.supercluster, 'build'), 'ms')}`,
+          `    first   ${figure(pick(r.ours, 'first'), pick(r.supercluster, 'first'), 'µs')}`,
+          `    repeat  ${figure(pick(r.ours, 'repeat'), pick(r.supercluster, 'repeat'), 'µs')}`,
+        );
+      }
+    }
+    places = spainPlaces(CITY_PLACES);
     view = phoneView();
     box = enlargedBox(view);
     ours = new ClusterIndex(places);
     theirs = buildSupercluster(places);
-    const groups = ours.clusters(view, ZOOM);
-    if (JSON.stringify(groups) !== JSON.stringify(clusterPlaces(places, view, ZOOM))) {
-      throw new Error('the index does not group as clusterPlaces does');
-    }
-    const inView = groups.reduce((n, g) => n + g.count, 0);
-    const theirCount = theirs.getClusters(box, ZOOM).length;
-
-    const runs = runWorkers();
-    const m = (pick: (r: WorkerResult) => number) => median(runs.map(pick));
-    const ratios = runs.map((r) => r.oursUs / r.superclusterUs);
-    const lines = [
-      `${inView} places in the enlarged view: ${groups.length} groups ours, ${theirCount} supercluster`,
-      `  interleaved over ${PROCESSES} processes (median of process medians):`,
-      `    recompute  ours ${m((r) => r.oursUs).toFixed(2)} µs, supercluster ${m((r) => r.superclusterUs).toFixed(2)} µs, ` +
-        `ratio ${median(ratios).toFixed(2)}× (per process ${ratios.map((r) => r.toFixed(2)).join(', ')}; target ≤ 1.00×)`,
-      `    index build  ours ${m((r) => r.oursBuildMs).toFixed(1)} ms, supercluster ${m((r) => r.superclusterBuildMs).toFixed(1)} ms`,
-      `    first recompute after a build  ours ${m((r) => r.oursFirstUs).toFixed(0)} µs, supercluster ${m((r) => r.superclusterFirstUs).toFixed(0)} µs`,
-      `    50 distinct cluster pictures  ${m((r) => r.pictures50Ms).toFixed(1)} ms`,
-      `  in this process:`,
-    ];
+    lines.push(`  in this process, ${CITY_PLACES} places Spain-wide:`);
     return lines.join('\n');
   },
   cases: [
     { name: 'supercluster getClusters', run: () => theirs.getClusters(box, ZOOM) },
     { name: 'ours ClusterIndex.clusters', run: () => ours.clusters(view, ZOOM) },
-    { name: 'clusterPlaces without index', run: () => clusterPlaces(places, view, ZOOM) },
+    { name: 'the rule place by place', run: () => clusterPlaces(places, view, ZOOM) },
   ],
 };
 
-if (process.env[WORKER_FLAG] === '1') {
-  worker().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+const asked = process.env[WORKER_FLAG];
+if (asked) {
+  const [count, spread] = asked.split(':');
+  process.stdout.write(`${JSON.stringify(worker(Number(count), spread as Spread))}\n`);
 }

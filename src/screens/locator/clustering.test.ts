@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 import ngeohash from 'ngeohash';
 
+import { clusterPlaces } from '../../../jest/clusterOracle';
 import {
   ClusterIndex,
   ClusterManager,
   clusterId,
   clusterLevels,
-  clusterPlaces,
   clusterTapZoom,
   levelCount,
   type Cluster,
@@ -23,6 +23,9 @@ const place = (name: string, latitude: number, longitude: number): Place => ({
 // Around the Puerta del Sol, about as much as a phone shows at zoom 15.
 const MADRID: VisibleRegion = { north: 40.43, south: 40.41, east: -3.69, west: -3.71 };
 const names = (clusters: Cluster<Place>[]) => clusters.map((c) => c.members.map((m) => m.name));
+/** The groups the map gets: a fresh index over the places, asked once. */
+const grouped = (places: Place[], visible: VisibleRegion, zoom: number) =>
+  new ClusterIndex(places).clusters(visible, zoom);
 
 describe('levelCount', () => {
   it.each([
@@ -54,7 +57,7 @@ describe('clusterTapZoom', () => {
   });
 });
 
-describe('clusterPlaces', () => {
+describe('grouping', () => {
   // Same first 7 geohash characters (a cell of about 150 m), different 8th.
   const a = place('a', 40.41681, -3.70341);
   const b = place('b', 40.41695, -3.70301);
@@ -68,7 +71,7 @@ describe('clusterPlaces', () => {
     expect(ha.slice(0, 8)).not.toBe(hb.slice(0, 8));
     expect(hf.slice(0, 7)).not.toBe(ha.slice(0, 7));
 
-    const clusters = clusterPlaces([a, far, b], MADRID, 15);
+    const clusters = grouped([a, far, b], MADRID, 15);
     expect(names(clusters)).toEqual([['a', 'b'], ['far']]);
     const [pair] = clusters;
     expect(pair.count).toBe(2);
@@ -81,13 +84,13 @@ describe('clusterPlaces', () => {
 
   it('gives every place its own group from zoom 18, also at one position', () => {
     const twin = place('twin', a.location.latitude, a.location.longitude);
-    expect(names(clusterPlaces([a, twin, b], MADRID, 18))).toEqual([['a'], ['twin'], ['b']]);
-    expect(names(clusterPlaces([a, twin, b], MADRID, 17.9))).toEqual([['a', 'twin'], ['b']]);
-    expect(names(clusterPlaces([a, twin, b], MADRID, 15))).toEqual([['a', 'twin', 'b']]);
+    expect(names(grouped([a, twin, b], MADRID, 18))).toEqual([['a'], ['twin'], ['b']]);
+    expect(names(grouped([a, twin, b], MADRID, 17.9))).toEqual([['a', 'twin'], ['b']]);
+    expect(names(grouped([a, twin, b], MADRID, 15))).toEqual([['a', 'twin', 'b']]);
   });
 
   it('writes the id as latitude and longitude in position text, then the count in digits', () => {
-    const [single] = clusterPlaces(
+    const [single] = grouped(
       [place('x', 40, -3.5)],
       { north: 41, south: 39, east: -3, west: -4 },
       10,
@@ -111,7 +114,7 @@ describe('clusterPlaces', () => {
       place('east', 40.4, -3.3749),
       place('west', 40.4, -3.8751),
     ];
-    const got = clusterPlaces([...outside, ...inside], view, 18).map((c) => c.members[0].name);
+    const got = grouped([...outside, ...inside], view, 18).map((c) => c.members[0].name);
     expect(got).toEqual(inside.map((p) => p.name));
   });
 
@@ -119,13 +122,105 @@ describe('clusterPlaces', () => {
     const region = { north: 89, south: 80, east: 179, west: 170 };
     // Enlarged: latitudes 75.5 .. 90, longitudes 165.5 .. 180 and -180 .. -176.5.
     const places = [place('pole', 90, 175), place('past', 85, -177), place('beyond', 85, -176)];
-    expect(names(clusterPlaces(places, region, 18))).toEqual([['pole'], ['past']]);
+    expect(names(grouped(places, region, 18))).toEqual([['pole'], ['past']]);
+  });
+
+  it.each([16, 17, 17.9])(
+    'keeps two stores 37 m apart in different 8-character cells apart at zoom %p',
+    (zoom) => {
+      // a and b share their first 7 geohash characters: one group up to zoom 16.
+      expect(names(grouped([a, b], MADRID, zoom))).toEqual([['a'], ['b']]);
+      expect(names(grouped([a, b], MADRID, 15.9))).toEqual([['a', 'b']]);
+    },
+  );
+
+  describe('at every level count', () => {
+    // The base place and one variant per character: variant k shares exactly the first k
+    // geohash characters with the base (the centre of a 20-character cell reads back as it).
+    const base = ngeohash.encode(40.41681, -3.70341, 20);
+    const alphabet = '0123456789bcdefghjkmnpqrstuvwxyz';
+    const variants = Array.from({ length: 10 }, (_, k) => {
+      const other = alphabet[(alphabet.indexOf(base[k]) + 1) % 32];
+      const { latitude, longitude } = ngeohash.decode(base.slice(0, k) + other + base.slice(k + 1));
+      return place(`k${k}`, latitude, longitude);
+    });
+    const list = [place('base', 40.41681, -3.70341), ...variants];
+    const world = { north: 80, south: -80, east: 170, west: -170 };
+
+    it.each([
+      [0.5, 1],
+      [1, 1],
+      [4.25, 2],
+      [6.75, 3],
+      [9, 4],
+      [11, 5],
+      [13.25, 6],
+      [14.5, 7],
+      [16, 8],
+      [17.99, 8],
+    ])('at zoom %p groups the base with the variants sharing %p characters', (zoom, shared) => {
+      const together = ['base', ...variants.slice(shared).map((v) => v.name)];
+      const apart = variants.slice(0, shared).map((v) => [v.name]);
+      expect(names(grouped(list, world, zoom))).toEqual([together, ...apart]);
+      expect(grouped(list, world, zoom)).toEqual(clusterPlaces(list, world, zoom));
+    });
+
+    it('gives each its own group from zoom 18', () => {
+      expect(names(grouped(list, world, 18))).toEqual(list.map((p) => [p.name]));
+    });
+  });
+
+  describe('across the antimeridian', () => {
+    // Enlarged: longitudes 160 .. 180 and -180 .. -160, latitudes 0 .. 20.
+    const pacific = { north: 15, south: 5, east: -170, west: 170 };
+    const places = [
+      place('east of the line', 10, 179.9999),
+      place('west of the line', 10, -179.9999),
+      place('outside east', 10, -150),
+      place('far east', 10, 160.5),
+      place('outside west', 10, 150),
+      place('far west', 10, -160.5),
+      place('next to east', 10.00001, 179.99991),
+    ];
+
+    it.each([18, 16, 11, 6.75, 1, 0.5])('keeps the same places and groups at zoom %p', (zoom) => {
+      const got = grouped(places, pacific, zoom);
+      expect(got).toEqual(clusterPlaces(places, pacific, zoom));
+      expect(got.flatMap((c) => c.members.map((m) => m.name)).sort()).toEqual(
+        ['east of the line', 'far east', 'far west', 'next to east', 'west of the line'].sort(),
+      );
+    });
+
+    it('never groups places from either side of the line', () => {
+      expect(names(grouped(places, pacific, 16))).toEqual([
+        ['east of the line', 'next to east'],
+        ['west of the line'],
+        ['far east'],
+        ['far west'],
+      ]);
+    });
+
+    it('takes every longitude when the enlarged region goes all the way round', () => {
+      const wide = { north: 20, south: 0, east: 90, west: -100 };
+      const round = [place('a', 10, -179), place('b', 10, 179), place('c', 10, 0)];
+      expect(names(grouped(round, wide, 18))).toEqual([['a'], ['b'], ['c']]);
+      expect(names(grouped(round, wide, 10))).toEqual([['a'], ['b'], ['c']]);
+      expect(grouped(round, wide, 0.5)).toEqual(clusterPlaces(round, wide, 0.5));
+    });
+  });
+
+  it('at zoom 18 keeps only the places of one 8-character cell inside the region', () => {
+    // Enlarged east edge -3.703125 runs between two places of one 8-character cell.
+    const view = { north: 40.5, south: 40.25, east: -3.71875, west: -3.75 };
+    const pair = [place('outside', 40.41681, -3.7031), place('inside', 40.41681, -3.70315)];
+    expect(names(grouped(pair, view, 18))).toEqual([['inside']]);
+    expect(names(grouped(pair, view, 16))).toEqual([['inside']]);
   });
 
   it('orders groups by their first member', () => {
     const places = [place('s1', 37.38, -5.99), place('m1', 40.42, -3.7), place('s2', 37.39, -5.98)];
     const spain = { north: 44, south: 36, east: 3.5, west: -9.5 };
-    expect(names(clusterPlaces(places, spain, 6))).toEqual([['s1', 's2'], ['m1']]);
+    expect(names(grouped(places, spain, 6))).toEqual([['s1', 's2'], ['m1']]);
   });
 });
 
@@ -155,6 +250,35 @@ describe('ClusterIndex', () => {
           expect(index.clusters(r, z)).toEqual(clusterPlaces(list, r, z));
         }
       }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('answers what the rule answers on cell edges, past the map range and across the antimeridian', () => {
+    // Positions on a coarse grid lie on geohash cell edges; a few lie beyond ±90 / ±180.
+    const grid = fc.integer({ min: -8, max: 8 });
+    const anywhere = fc.oneof(
+      fc.tuple(grid, grid).map(([a, b]) => ({ lat: a * 11.25, lng: b * 22.5 })),
+      fc.tuple(coordinate(-95, 95), coordinate(-200, 200)).map(([lat, lng]) => ({ lat, lng })),
+    );
+    const wrapping = fc
+      .tuple(coordinate(-90, 80), coordinate(-180, 179), coordinate(0.5, 60), coordinate(1, 200))
+      .map(([south, west, h, w]) => ({
+        south,
+        north: south + h,
+        west,
+        east: ((west + w + 180) % 360) - 180,
+      }));
+    fc.assert(
+      fc.property(
+        fc.array(anywhere, { maxLength: 40 }),
+        wrapping,
+        fc.double({ min: 0, max: 20, noNaN: true }),
+        (ps, r, z) => {
+          const list = ps.map((p, i) => place(String(i), p.lat, p.lng));
+          expect(new ClusterIndex(list).clusters(r, z)).toEqual(clusterPlaces(list, r, z));
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -1,8 +1,6 @@
 // Our own cluster manager for the locator map: places are grouped by the first characters of
 // their geohash, as many characters as the zoom's level count. Pure and map-agnostic, so it
 // runs in plain Node; the screen's map adapter implements ClusterMap.
-import ngeohash from 'ngeohash';
-
 import { normalisePosition, numberText, type LatLng } from './position';
 
 /** Zoom levels at which the grouping becomes one geohash character finer. */
@@ -11,7 +9,8 @@ export const clusterLevels: readonly number[] = [1.0, 4.25, 6.75, 9.0, 11.0, 13.
 export const EXTRA_PERCENT = 0.5;
 /** From this zoom on every place has its own marker. */
 export const STOP_CLUSTERING_ZOOM = 18;
-export const GEOHASH_LENGTH = 20;
+/** The zoom the locator's map opens at: the manager's zoom until the map reports its own. */
+export const INITIAL_ZOOM = 15;
 
 export type VisibleRegion = { north: number; south: number; east: number; west: number };
 export type Located = { location: LatLng };
@@ -69,129 +68,87 @@ function contains(region: Region, latitude: number, longitude: number): boolean 
     : longitude >= region.west || longitude <= region.east;
 }
 
-function cluster<P extends Located>(members: P[]): Cluster<P> {
-  let latitude = 0;
-  let longitude = 0;
-  for (const m of members) {
-    latitude += m.location.latitude;
-    longitude += m.location.longitude;
-  }
-  const position = normalisePosition(latitude / members.length, longitude / members.length);
-  return { id: clusterId(position, members.length), position, count: members.length, members };
-}
-
-function groupPlaces<P extends Located>(
-  places: readonly P[],
-  visible: VisibleRegion,
-  zoom: number,
-  levels: readonly number[],
-  extra: number,
-  stopClusteringZoom: number,
-): Cluster<P>[] {
-  const region = enlarge(visible, extra);
-  const inside = places.filter((p) => contains(region, p.location.latitude, p.location.longitude));
-  if (zoom >= stopClusteringZoom) return inside.map((p) => cluster([p]));
-  const length = levelCount(zoom, levels);
-  // A Map keeps its keys in insertion order: groups come out in their first member's order.
-  const groups = new Map<string, P[]>();
-  for (const p of inside) {
-    const key = ngeohash
-      .encode(p.location.latitude, p.location.longitude, GEOHASH_LENGTH)
-      .slice(0, length);
-    const group = groups.get(key);
-    if (group) group.push(p);
-    else groups.set(key, [p]);
-  }
-  return Array.from(groups.values(), (members) => cluster(members));
-}
+/** Geohash characters the index keeps at most: 50 bits, which a double holds exactly. */
+const MAX_INDEX_DEPTH = 10;
+const BITS_PER_CHARACTER = 5;
 
 /**
- * The groups for a visible region at a zoom: the region is enlarged by half its height and
- * width on each side, places outside it are left out, and the rest are grouped by geohash
- * prefix (one group per place from zoom 18). Groups come out in their first member's order.
+ * The first `bits` bits of a position's geohash as one number, by the same halving the geohash
+ * is made with (a longitude above the middle takes the upper half, else the lower one), so the
+ * first k characters of the geohash are the code's first 5k bits.
  */
-export function clusterPlaces<P extends { location: { latitude: number; longitude: number } }>(
-  places: readonly P[],
-  visible: { north: number; south: number; east: number; west: number },
-  zoom: number,
-  levels: readonly number[] = clusterLevels,
-): {
-  id: string;
-  position: { latitude: number; longitude: number };
-  count: number;
-  members: P[];
-}[] {
-  return groupPlaces(places, visible, zoom, levels, EXTRA_PERCENT, STOP_CLUSTERING_ZOOM);
+function geohashBits(latitude: number, longitude: number, bits: number): number {
+  let code = 0;
+  let west = -180;
+  let east = 180;
+  let south = -90;
+  let north = 90;
+  for (let b = 0; b < bits; b++) {
+    if (b % 2 === 0) {
+      const mid = (west + east) / 2;
+      if (longitude > mid) {
+        code = code * 2 + 1;
+        west = mid;
+      } else {
+        code *= 2;
+        east = mid;
+      }
+    } else {
+      const mid = (south + north) / 2;
+      if (latitude > mid) {
+        code = code * 2 + 1;
+        south = mid;
+      } else {
+        code *= 2;
+        north = mid;
+      }
+    }
+  }
+  return code;
+}
+
+/** The box of a geohash cell: what its parent's box becomes with the cell's own 5 bits. */
+type Box = { south: number; north: number; west: number; east: number };
+
+function childBox(parent: Box, depth: number, char: number): Box {
+  let { south, north, west, east } = parent;
+  for (let k = 0; k < BITS_PER_CHARACTER; k++) {
+    const upper = (char >> (BITS_PER_CHARACTER - 1 - k)) & 1;
+    if ((depth * BITS_PER_CHARACTER + k) % 2 === 0) {
+      const mid = (west + east) / 2;
+      if (upper) west = mid;
+      else east = mid;
+    } else {
+      const mid = (south + north) / 2;
+      if (upper) south = mid;
+      else north = mid;
+    }
+  }
+  return { south, north, west, east };
+}
+
+const ascending = (a: number, b: number) => a - b;
+
+const WORLD: Box = { south: -90, north: 90, west: -180, east: 180 };
+
+function boxOutside(box: Box, r: Region): boolean {
+  if (box.north < r.south || box.south > r.north) return true;
+  if (r.allLongitudes) return false;
+  return r.west <= r.east
+    ? box.east < r.west || box.west > r.east
+    : box.east < r.west && box.west > r.east;
+}
+
+function boxInside(box: Box, r: Region): boolean {
+  if (box.south < r.south || box.north > r.north) return false;
+  if (r.allLongitudes) return true;
+  return r.west <= r.east
+    ? box.west >= r.west && box.east <= r.east
+    : box.west >= r.west || box.east <= r.east;
 }
 
 /** Groups in their first member's order, with those first members' indices. */
 type Run = { firsts: number[]; groups: Cluster<unknown>[] };
-
-/** One geohash cell holding places, with the bounds of its own places (not of the cell). */
-type Cell = {
-  depth: number;
-  /** Place indices, ascending. */
-  members: number[];
-  /** Sums in member order, so a whole cell's mean equals the one of adding up its members. */
-  sumLatitude: number;
-  sumLongitude: number;
-  minLatitude: number;
-  maxLatitude: number;
-  minLongitude: number;
-  maxLongitude: number;
-  children: Cell[];
-  /** The group of all the cell's places, made the first time the cell is wholly in view. */
-  whole: Cluster<unknown> | null;
-  /** Groups of its descendants at a depth, for when the cell is wholly in view. */
-  below: Map<number, Run> | null;
-};
-
-function newCell(depth: number): Cell {
-  return {
-    depth,
-    members: [],
-    sumLatitude: 0,
-    sumLongitude: 0,
-    minLatitude: Infinity,
-    maxLatitude: -Infinity,
-    minLongitude: Infinity,
-    maxLongitude: -Infinity,
-    children: [],
-    whole: null,
-    below: null,
-  };
-}
-
-function add(cell: Cell, i: number, latitude: number, longitude: number): void {
-  cell.members.push(i);
-  cell.sumLatitude += latitude;
-  cell.sumLongitude += longitude;
-  if (latitude < cell.minLatitude) cell.minLatitude = latitude;
-  if (latitude > cell.maxLatitude) cell.maxLatitude = latitude;
-  if (longitude < cell.minLongitude) cell.minLongitude = longitude;
-  if (longitude > cell.maxLongitude) cell.maxLongitude = longitude;
-}
-
-function cellsAt(cell: Cell, depth: number): Cell[] {
-  if (cell.depth === depth || cell.children.length === 0) return [cell];
-  return cell.children.flatMap((child) => cellsAt(child, depth));
-}
-
-function cellOutside(cell: Cell, r: Region): boolean {
-  if (cell.maxLatitude < r.south || cell.minLatitude > r.north) return true;
-  if (r.allLongitudes) return false;
-  return r.west <= r.east
-    ? cell.maxLongitude < r.west || cell.minLongitude > r.east
-    : cell.maxLongitude < r.west && cell.minLongitude > r.east;
-}
-
-function cellInside(cell: Cell, r: Region): boolean {
-  if (cell.minLatitude < r.south || cell.maxLatitude > r.north) return false;
-  if (r.allLongitudes) return true;
-  return r.west <= r.east
-    ? cell.minLongitude >= r.west && cell.maxLongitude <= r.east
-    : cell.minLongitude >= r.west || cell.maxLongitude <= r.east;
-}
 
 /** Groups found by a query with their first member's index, put in that order at the end. */
 class Found<P> {
@@ -230,56 +187,120 @@ class Found<P> {
 }
 
 /**
- * A geohash-prefix tree over a list of places, built once, that answers the same groups as
- * clusterPlaces while visiting only the cells near the region: a cell wholly inside gives its
- * group made once, only cells across the edge look at their places one by one. The groups
- * handed out are shared between queries: read them, never change them.
+ * Sorts place indices by their geohash code, places of one code in list order (a stable
+ * radix sort, 11 bits a pass).
+ */
+function sortByCode(codes: Float64Array, indices: Uint32Array, bits: number): Uint32Array {
+  const n = indices.length;
+  let from: Uint32Array = indices;
+  let to: Uint32Array = new Uint32Array(n);
+  const count = new Uint32Array(2048);
+  for (let shift = 0; shift < bits; shift += 11) {
+    const scale = 2 ** shift;
+    count.fill(0);
+    for (let j = 0; j < n; j++) count[Math.floor(codes[from[j]] / scale) & 2047]++;
+    let at = 0;
+    for (let d = 0; d < 2048; d++) {
+      const c = count[d];
+      count[d] = at;
+      at += c;
+    }
+    for (let j = 0; j < n; j++) {
+      const i = from[j];
+      to[count[Math.floor(codes[i] / scale) & 2047]++] = i;
+    }
+    [from, to] = [to, from];
+  }
+  return from;
+}
+
+/**
+ * The places sorted by geohash, so every geohash cell is one stretch of the sorted list, built
+ * once: a query visits only the cells near the region. A cell wholly inside gives its groups
+ * whole (made the first time, then kept), only cells across the edge look at their places one
+ * by one. The groups handed out are shared between queries: read them, never change them.
  */
 export class ClusterIndex<P extends Located> {
   readonly places: readonly P[];
   private readonly levels: readonly number[];
+  /** Geohash characters the index tells apart: one per level. */
   private readonly depth: number;
+  private readonly bits: number;
   private readonly latitudes: Float64Array;
   private readonly longitudes: Float64Array;
-  private readonly root: Cell;
+  /** Indices of the places with a readable position, by geohash code. */
+  private readonly sorted: Uint32Array;
+  /** Their codes, in that order. */
+  private readonly codes: Float64Array;
+  /**
+   * Places outside the map's range (latitude beyond ±90, longitude beyond ±180) may lie
+   * outside their cell's box: how many come before each sorted position, when there are any.
+   */
+  private readonly strays: Uint32Array | null;
+  /** 2 to the number of code bits after the first `depth` characters, by depth. */
+  private readonly scales: Float64Array;
+  /**
+   * For each depth from 1 and each sorted position, where the cell of that many characters
+   * holding the place there ends: a query steps from cell to cell without searching.
+   */
+  private readonly ends: Uint32Array[];
+  /** Groups of whole cells with their first member's index, by cell. */
+  private readonly groupsOfCell = new Map<number, { first: number; group: Cluster<P> }>();
+  private readonly runsOfCell = new Map<number, Run>();
   private readonly singles: (Cluster<P> | undefined)[] = [];
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
     this.places = places;
     this.levels = levels;
-    this.depth = Math.min(GEOHASH_LENGTH, Math.max(1, levels.length));
+    this.depth = Math.max(1, levels.length);
+    if (this.depth > MAX_INDEX_DEPTH) throw new RangeError('at most 10 zoom levels');
+    this.bits = this.depth * BITS_PER_CHARACTER;
     const n = places.length;
     this.latitudes = new Float64Array(n);
     this.longitudes = new Float64Array(n);
-    this.root = newCell(0);
-    const byKey = new Map<Cell, Map<string, Cell>>();
+    const code = new Float64Array(n);
+    const readable = new Uint32Array(n);
+    let m = 0;
+    let strays = false;
     for (let i = 0; i < n; i++) {
       const { latitude, longitude } = places[i].location;
       this.latitudes[i] = latitude;
       this.longitudes[i] = longitude;
       // Never inside any region, and would spoil the sums of a whole cell.
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      // A shorter geohash is the prefix of the longer one, so only the deepest needed is made.
-      const hash = ngeohash.encode(latitude, longitude, this.depth);
-      let cell = this.root;
-      add(cell, i, latitude, longitude);
-      for (let d = 1; d <= this.depth; d++) {
-        let kids = byKey.get(cell);
-        if (!kids) byKey.set(cell, (kids = new Map()));
-        const char = hash[d - 1];
-        let child = kids.get(char);
-        if (!child) {
-          child = newCell(d);
-          kids.set(char, child);
-          cell.children.push(child);
-        }
-        cell = child;
-        add(cell, i, latitude, longitude);
+      if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) strays = true;
+      code[i] = geohashBits(latitude, longitude, this.bits);
+      readable[m++] = i;
+    }
+    this.sorted = sortByCode(code, readable.subarray(0, m), this.bits);
+    this.codes = new Float64Array(m);
+    for (let j = 0; j < m; j++) this.codes[j] = code[this.sorted[j]];
+    this.scales = Float64Array.from(
+      { length: this.depth + 1 },
+      (_, d) => 2 ** (this.bits - d * BITS_PER_CHARACTER),
+    );
+    this.ends = [];
+    for (let d = 1; d <= this.depth; d++) {
+      const end = new Uint32Array(m);
+      const scale = this.scales[d];
+      for (let j = m - 1; j >= 0; j--) {
+        const same =
+          j + 1 < m && Math.floor(this.codes[j] / scale) === Math.floor(this.codes[j + 1] / scale);
+        end[j] = same ? end[j + 1] : j + 1;
+      }
+      this.ends.push(end);
+    }
+    this.strays = strays ? new Uint32Array(m + 1) : null;
+    if (this.strays) {
+      for (let j = 0; j < m; j++) {
+        const i = this.sorted[j];
+        const stray = Math.abs(this.latitudes[i]) > 90 || Math.abs(this.longitudes[i]) > 180;
+        this.strays[j + 1] = this.strays[j] + (stray ? 1 : 0);
       }
     }
   }
 
-  /** The groups clusterPlaces gives for this list, region and zoom. */
+  /** The groups of the places in the region enlarged by `extra`, at a zoom. */
   clusters(
     visible: VisibleRegion,
     zoom: number,
@@ -287,69 +308,154 @@ export class ClusterIndex<P extends Located> {
     stopClusteringZoom = STOP_CLUSTERING_ZOOM,
   ): Cluster<P>[] {
     const region = enlarge(visible, extra);
+    if (zoom >= stopClusteringZoom) {
+      const inside: number[] = [];
+      this.collect(0, this.codes.length, 0, WORLD, region, inside);
+      return Array.from(Uint32Array.from(inside).sort(), (i) => this.single(i));
+    }
     const found = new Found<P>();
-    if (zoom >= stopClusteringZoom) this.collect(this.root, region, found);
-    else this.group(this.root, region, levelCount(zoom, this.levels), found);
+    this.group(0, this.codes.length, 0, WORLD, region, levelCount(zoom, this.levels), found);
     return found.inOrder();
   }
 
-  private group(cell: Cell, region: Region, target: number, out: Found<P>): void {
-    if (cellOutside(cell, region)) return;
-    if (cellInside(cell, region)) out.run(this.run(cell, target));
-    else if (cell.depth === target || cell.children.length === 0) this.partial(cell, region, out);
+  /** The last character (5 bits) of the `depth`-character cell of the sorted place at `j`. */
+  private charOf(j: number, depth: number): number {
+    return Math.floor(this.codes[j] / this.scales[depth]) % 32;
+  }
+
+  /** Where the `depth`-character cell of the sorted place at `lo` ends. */
+  private cellEnd(lo: number, depth: number): number {
+    return this.ends[depth - 1][lo];
+  }
+
+  /** Calls `visit` for each child cell of the cell holding the sorted places lo..hi. */
+  private children(
+    lo: number,
+    hi: number,
+    depth: number,
+    box: Box,
+    visit: (lo: number, hi: number, box: Box) => void,
+  ): void {
+    for (let at = lo; at < hi;) {
+      const end = this.cellEnd(at, depth + 1);
+      visit(at, end, childBox(box, depth, this.charOf(at, depth + 1)));
+      at = end;
+    }
+  }
+
+  private wholly(lo: number, hi: number, box: Box, region: Region): boolean {
+    if (this.strays && this.strays[hi] !== this.strays[lo]) return false;
+    return boxInside(box, region);
+  }
+
+  private group(
+    lo: number,
+    hi: number,
+    depth: number,
+    box: Box,
+    region: Region,
+    target: number,
+    out: Found<P>,
+  ): void {
+    if (lo >= hi || boxOutside(box, region)) return;
+    if (this.wholly(lo, hi, box, region)) out.run(this.run(lo, hi, depth, target));
+    else if (depth === target) this.partial(lo, hi, region, out);
     else {
-      const children = cell.children;
-      for (let j = 0; j < children.length; j++) this.group(children[j], region, target, out);
+      this.children(lo, hi, depth, box, (a, b, child) =>
+        this.group(a, b, depth + 1, child, region, target, out),
+      );
     }
   }
 
   /** The places of a cell across the region's edge that lie inside it, as one group. */
-  private partial(cell: Cell, region: Region, out: Found<P>): void {
-    const members: P[] = [];
-    let first = -1;
-    for (const i of cell.members) {
-      if (!this.inside(region, i)) continue;
-      if (first < 0) first = i;
-      members.push(this.places[i]);
+  private partial(lo: number, hi: number, region: Region, out: Found<P>): void {
+    const indices: number[] = [];
+    for (let j = lo; j < hi; j++) {
+      const i = this.sorted[j];
+      if (this.inside(region, i)) indices.push(i);
     }
-    if (first >= 0) out.push(first, cluster(members));
+    if (indices.length === 0) return;
+    if (indices.length > 1) indices.sort(ascending);
+    out.push(indices[0], this.made(indices));
   }
 
-  /** The groups at a depth of a cell wholly in view, in their first member's order. */
-  private run(cell: Cell, depth: number): Run {
-    cell.below ??= new Map();
-    let run = cell.below.get(depth);
+  /** The groups at `target` characters of a cell wholly in view, in their first member's order. */
+  private run(lo: number, hi: number, depth: number, target: number): Run {
+    const key = (lo * (MAX_INDEX_DEPTH + 1) + depth) * (MAX_INDEX_DEPTH + 1) + target;
+    let run = this.runsOfCell.get(key);
     if (!run) {
-      const cells = cellsAt(cell, depth).sort((a, b) => a.members[0] - b.members[0]);
-      run = { firsts: cells.map((c) => c.members[0]), groups: cells.map((c) => this.whole(c)) };
-      cell.below.set(depth, run);
+      const firsts: number[] = [];
+      const groups: Cluster<P>[] = [];
+      for (let at = lo; at < hi;) {
+        const end = target > depth ? this.cellEnd(at, target) : hi;
+        const { first, group } = this.whole(at, end, target);
+        firsts.push(first);
+        groups.push(group);
+        at = end;
+      }
+      run = { firsts, groups };
+      if (firsts.length > 1) {
+        const order = firsts.map((_, j) => j).sort((a, b) => firsts[a] - firsts[b]);
+        run = { firsts: order.map((j) => firsts[j]), groups: order.map((j) => groups[j]) };
+      }
+      this.runsOfCell.set(key, run);
     }
     return run;
   }
 
-  private collect(cell: Cell, region: Region, out: Found<P>): void {
-    if (cellOutside(cell, region)) return;
-    if (cellInside(cell, region)) {
-      for (const i of cell.members) out.push(i, this.single(i));
-    } else if (cell.children.length === 0) {
-      for (const i of cell.members) if (this.inside(region, i)) out.push(i, this.single(i));
-    } else {
-      for (const child of cell.children) this.collect(child, region, out);
+  /** The group of all the places of one cell at `depth` characters (sorted lo..hi). */
+  private whole(lo: number, hi: number, depth: number): { first: number; group: Cluster<P> } {
+    const key = lo * (MAX_INDEX_DEPTH + 1) + depth;
+    let whole = this.groupsOfCell.get(key);
+    if (!whole) {
+      const indices = this.sorted.slice(lo, hi);
+      // Places of one code are already in list order.
+      if (this.codes[lo] !== this.codes[hi - 1]) indices.sort();
+      whole = { first: indices[0], group: this.made(indices) };
+      this.groupsOfCell.set(key, whole);
     }
+    return whole;
   }
 
-  private whole(cell: Cell): Cluster<P> {
-    if (!cell.whole) {
-      const count = cell.members.length;
-      const position = normalisePosition(cell.sumLatitude / count, cell.sumLongitude / count);
-      const members = cell.members.map((i) => this.places[i]);
-      cell.whole = { id: clusterId(position, count), position, count, members };
+  /** One group of places given by their indices in list order; sums in that order too. */
+  private made(indices: ArrayLike<number>): Cluster<P> {
+    const count = indices.length;
+    const members = new Array<P>(count);
+    let latitude = 0;
+    let longitude = 0;
+    for (let k = 0; k < count; k++) {
+      const i = indices[k];
+      latitude += this.latitudes[i];
+      longitude += this.longitudes[i];
+      members[k] = this.places[i];
     }
-    return cell.whole as Cluster<P>;
+    const position = normalisePosition(latitude / count, longitude / count);
+    return { id: clusterId(position, count), position, count, members };
+  }
+
+  private collect(
+    lo: number,
+    hi: number,
+    depth: number,
+    box: Box,
+    region: Region,
+    out: number[],
+  ): void {
+    if (lo >= hi || boxOutside(box, region)) return;
+    if (this.wholly(lo, hi, box, region)) {
+      for (let j = lo; j < hi; j++) out.push(this.sorted[j]);
+    } else if (depth === this.depth) {
+      for (let j = lo; j < hi; j++)
+        if (this.inside(region, this.sorted[j])) out.push(this.sorted[j]);
+    } else {
+      this.children(lo, hi, depth, box, (a, b, child) =>
+        this.collect(a, b, depth + 1, child, region, out),
+      );
+    }
   }
 
   private single(i: number): Cluster<P> {
-    return (this.singles[i] ??= cluster([this.places[i]]));
+    return (this.singles[i] ??= this.made([i]));
   }
 
   private inside(region: Region, i: number): boolean {
@@ -382,7 +488,7 @@ export type ClusterManagerOptions<P, M> = {
 export class ClusterManager<P extends Located, M> {
   private index: ClusterIndex<P>;
   private map: ClusterMap | null = null;
-  private currentZoom = 15;
+  private currentZoom = INITIAL_ZOOM;
   private zoomMoves = 0;
   private generation = 0;
   private readonly levels: readonly number[];
