@@ -14,15 +14,6 @@ const esmPackages = [
   '@native-html',
   'stringify-entities',
   'character-entities-.*',
-  'msw',
-  '@mswjs',
-  '@bundled-es-modules',
-  'until-async',
-  'rettime',
-  'headers-polyfill',
-  'outvariant',
-  'strict-event-emitter',
-  'is-node-process',
   'react-native-star-rating-widget',
 ];
 
@@ -35,11 +26,6 @@ module.exports = {
     '<rootDir>/jest/setup.js',
   ],
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
-  // Some packages (msw's rettime) ship only .mjs, which the preset's pattern does not transform.
-  transform: { '\\.mjs$': require('jest-expo/jest-preset').transform['\\.[jt]sx?$'] },
-  moduleNameMapper: {
-    '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
-  },
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/contract/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/sandbox/', '<rootDir>/dist'],
   // With every worker busy (the reader properties run for half a minute), a file's first

@@ -22,6 +22,15 @@ export async function currentPosition(): Promise<Position> {
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
 
+/** One fix as above, or a failure once `limitMs` has passed without one. */
+export function currentPositionWithin(limitMs: number): Promise<Position> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no position fix in time')), limitMs);
+  });
+  return Promise.race([currentPosition(), late]).finally(() => clearTimeout(timer));
+}
+
 // The customer is asked at most once per run of the app; later callers see the answer as it
 // stands (it may have been changed in the system settings meanwhile).
 let permissionAsked = false;

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { currentPosition } from '../../platform/location';
+import { currentPositionWithin } from '../../platform/location';
 import { canOpen, openInExternalApp } from '../../platform/urlLauncher';
 import { log } from '../../service/log';
 import { colors, fonts } from '../../theme';
@@ -97,14 +97,6 @@ function DirectionsBody({ store, onChoose }: BodyProps) {
   );
 }
 
-function positionWithin(ms: number): Promise<LatLng> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no position fix in time')), ms);
-  });
-  return Promise.race([currentPosition(), late]).finally(() => clearTimeout(timer));
-}
-
 export type DirectionsOptions = {
   locationGranted: boolean;
   directionsOpening: boolean;
@@ -141,7 +133,7 @@ export function useDirections(options: DirectionsOptions) {
     void current._cambiosPermisos().catch(() => undefined);
     let origin: string | undefined;
     if (granted) {
-      const fix = await positionWithin(DIRECTIONS_POSITION_LIMIT_MS);
+      const fix = await currentPositionWithin(DIRECTIONS_POSITION_LIMIT_MS);
       const position = normalisePosition(fix.latitude, fix.longitude);
       optionsRef.current.onPosition?.(position);
       origin = positionText(position);

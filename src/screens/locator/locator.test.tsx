@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes } from '../../../jest/renderApp';
+import { passTime } from '../../../jest/time';
 import {
   READING_FAILED_MESSAGE,
   REQUEST_FAILED_MESSAGE,
@@ -39,6 +40,7 @@ let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await resetStores();
   setUserPosition(undefined);
   service = fakeService();
@@ -47,13 +49,15 @@ beforeEach(async () => {
   permisos.authorization = 'Bearer tok-1';
 });
 
+afterEach(() => jest.useRealTimers());
+
 async function openLocator() {
   const view = await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 0 } }] });
-  await act(async () => {});
+  await passTime(0);
   return view;
 }
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+const wait = passTime;
 
 describe('Locator start-up and map', () => {
   it('without permission opens on the fall-back position at zoom 15 and sends it', async () => {
@@ -178,7 +182,7 @@ describe('Locator partner search', () => {
     await wait(1300);
     expect(counted.sentAt).toHaveLength(3);
     const gaps = counted.sentAt.slice(1).map((t, i) => t - counted.sentAt[i]);
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(490);
+    expect(gaps).toEqual([500, 500]);
   });
 
   it('never starts a repeat while a search is unanswered', async () => {
@@ -187,7 +191,7 @@ describe('Locator partner search', () => {
     await wait(2700);
     expect(counted.maxInFlight()).toBe(1);
     // Sent at 0, again as the first answer arrived (1.2 s) and the second (2.4 s).
-    expect(counted.sentAt).toHaveLength(3);
+    expect(counted.sentAt.map((t) => t - counted.sentAt[0])).toEqual([0, 1200, 2400]);
   });
 
   it('stops searching again once places are built', async () => {

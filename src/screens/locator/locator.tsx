@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +5,10 @@ import { LocatorMap } from '../../platform/map';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 import { TabPage } from '../../widgets/tabPage';
+import { PromotionsBanner } from './promotionsBanner';
+import { SearchPanel } from './searchPanel';
 import { SearchPanelBox } from './searchPanelBox';
-import { INITIAL_ZOOM, type Locator } from './useLocator';
-import { useLocatorParts } from './useLocatorParts';
+import { useLocator } from './useLocator';
 
 /** The white area starts this far below the top of the screen. */
 const AREA_TOP = 32;
@@ -16,24 +16,10 @@ const AREA_TOP = 32;
 const BANNER_TOP = 140;
 
 export function LocatorStateful({ permisos }: { permisos: Permisos }) {
-  const { locator, banner, panel } = useLocatorParts(permisos);
-  return <LocatorView locator={locator} banner={banner} panel={panel} />;
-}
-
-type ViewProps = {
-  locator: Locator;
-  /** The promotions banner, at the right edge. */
-  banner?: ReactNode;
-  /** The open search panel's content. */
-  panel?: ReactNode;
-  /** Dialogs and the like over the screen. */
-  overlay?: ReactNode;
-};
-
-/** The map with the banner and the search panel over it, once the position is known. */
-export function LocatorView({ locator, banner, panel, overlay }: ViewProps) {
   const insets = useSafeAreaInsets();
-  const { userPosition } = locator;
+  const locator = useLocator(permisos);
+  const { state, markers } = locator;
+  const { userPosition } = state;
   return (
     <TabPage>
       {userPosition ? (
@@ -41,16 +27,20 @@ export function LocatorView({ locator, banner, panel, overlay }: ViewProps) {
         <View style={[styles.page, { paddingTop: Math.max(0, AREA_TOP - insets.top) }]}>
           <View style={styles.area}>
             <LocatorMap
-              initialCamera={{ target: userPosition, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 }}
-              markers={locator.markers}
-              onMapCreated={locator._onMapCreated}
-              onCameraMove={locator.onCameraMove}
-              onCameraIdle={locator.onCameraIdle}
+              initialCamera={markers.initialCamera(userPosition)}
+              markers={markers.markers}
+              onMapCreated={locator.onMapCreated}
+              onCameraMove={markers.onCameraMove}
+              onCameraIdle={markers.onCameraIdle}
             />
             <View style={styles.bannerPlace} pointerEvents="box-none">
-              {banner}
+              <PromotionsBanner
+                open={state.promotionOpen}
+                text={state.promotionText}
+                onToggle={locator.togglePromotion}
+              />
             </View>
-            {locator.failure !== undefined && (
+            {state.failure !== undefined && (
               // Over the map, beneath the open panel; "Buscar Filtros" is the way to retry.
               <View style={styles.failurePlace} pointerEvents="none">
                 <Text
@@ -58,15 +48,21 @@ export function LocatorView({ locator, banner, panel, overlay }: ViewProps) {
                   testID="locator-failure"
                   accessibilityLiveRegion="polite"
                 >
-                  {locator.failure}
+                  {state.failure}
                 </Text>
               </View>
             )}
-            <SearchPanelBox open={locator.filtersOpen} onToggle={locator.toggleFilters}>
-              {panel}
+            <SearchPanelBox open={state.filtersOpen} onToggle={locator.toggleFilters}>
+              <SearchPanel
+                items={locator.items}
+                filters={state.filters}
+                onFilterChange={locator.onFilterChange}
+                onClose={locator.toggleFilters}
+                onSearch={locator.onSearch}
+                promotionText={state.promotionText}
+              />
             </SearchPanelBox>
           </View>
-          {overlay}
         </View>
       ) : (
         <View style={styles.waiting}>

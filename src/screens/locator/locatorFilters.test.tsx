@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes } from '../../../jest/renderApp';
+import { passTime } from '../../../jest/time';
 import { Permisos } from '../../service/permisos';
 import { DISCLAIMER } from './searchPanel';
 import { NO_PROMOTION_TEXT } from './promotionsBanner';
@@ -71,6 +72,7 @@ let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await resetStores();
   setUserPosition(undefined);
   service = fakeService();
@@ -83,6 +85,8 @@ beforeEach(async () => {
   permisos = new Permisos();
   permisos.authorization = 'Bearer tok-1';
 });
+
+afterEach(() => jest.useRealTimers());
 
 async function openLocator({ waitForMarker = true } = {}) {
   await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 0 } }] });
@@ -389,7 +393,7 @@ describe.each([
     await openLocator();
     await waitFor(() => expect(permisos.authorization).toBe('Bearer tok-2'));
     expect(service.to(RENEW)[0].headers.authorization).toBe('Bearer tok-1');
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    await passTime(100);
     expect(service.to(path)).toHaveLength(1);
     expect(rootRoutes()).toEqual(['SignedIn']);
   });
@@ -426,7 +430,7 @@ describe.each([
         'Exception: Ha ocurrido un error. Vuelva a intentarlo',
       ),
     );
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
+    await passTime(1100);
     expect(service.to(RENEW)).toHaveLength(1);
     const searches = service.to(PARTNERS);
     expect(searches.length).toBeLessThanOrEqual(2);

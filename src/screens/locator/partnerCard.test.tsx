@@ -32,6 +32,7 @@ function allowLocation(allowed: boolean) {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   // Linking's methods are already mocks: a spy on them is the same one, so clear its calls.
   jest.clearAllMocks();
   await resetStores();
@@ -39,11 +40,15 @@ beforeEach(async () => {
   allowLocation(false);
   service = fakeService();
   service.on(LOGIN_API, () => ({ json: envelope({ authorizationData: tokens() }) }));
+  service.on('/api/client/auth/promotions', () => ({ json: envelope([]) }));
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 type Store = ReturnType<typeof partner>;
 

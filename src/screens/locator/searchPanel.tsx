@@ -5,6 +5,7 @@ import type { PartnerFilters } from '../../service/api/partners';
 import { colors, fonts } from '../../theme';
 import { SearchableDropdown } from '../../widgets/searchableDropdown';
 import { BrandButton } from './brandButton';
+import type { FilterKey } from './locatorFlow';
 import { promotionDisclaimerShown } from './promotionsBanner';
 import type { FilterItems } from './useFilters';
 
@@ -12,8 +13,6 @@ export const PANEL_TITLE = 'Localiza nuestros comercios';
 export const SEARCH_BUTTON = 'Buscar Filtros';
 export const DISCLAIMER =
   '*Tandemo se reserva el derecho a cancelar esta oferta en cualquier momento sin previo aviso';
-
-export type FilterKey = keyof PartnerFilters;
 
 /** The five drop-downs in order: the text shown while empty, the list title, entries, filter. */
 export const FILTER_DROPDOWNS: readonly {

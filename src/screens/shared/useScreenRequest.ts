@@ -25,6 +25,8 @@ type Options = {
   examineStatus?: boolean;
   /** The rest of the screen's drawing, run with the redraw that follows a renewal. */
   onRenewedRedraw?: () => void;
+  /** False until the screen is ready to issue the request (it then waits). */
+  enabled?: boolean;
 };
 
 const BOTH: readonly (401 | 402)[] = [401, 402];
@@ -50,7 +52,14 @@ let screenCount = 0;
 export function useScreenRequest<T extends { status?: number }>(
   key: readonly unknown[],
   request: (signal?: AbortSignal) => Promise<T>,
-  { permisos, handles = BOTH, redrawOnTab = true, examineStatus = true, onRenewedRedraw }: Options,
+  {
+    permisos,
+    handles = BOTH,
+    redrawOnTab = true,
+    examineStatus = true,
+    onRenewedRedraw,
+    enabled = true,
+  }: Options,
 ): { state: ScreenRequestState<T>; redraw: () => void } {
   const navigation = useNavigation<RootNavigation>();
   const queryClient = useQueryClient();
@@ -59,6 +68,7 @@ export function useScreenRequest<T extends { status?: number }>(
   const query = useQuery({
     queryKey,
     queryFn: ({ signal }) => withRequestSignal(signal, () => request(signal)),
+    enabled,
   });
   const { refetch, data: answer, dataUpdatedAt } = query;
 

@@ -1,0 +1,165 @@
+// The locator map's markers: the clustering over the places of the last answer, the cluster
+// pictures, the camera callbacks and the camera the map comes back to.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { PartnerOne } from '../../service/classes/locatorClasses';
+import type {
+  CameraPosition,
+  MapController,
+  MapMarker,
+  MarkerImage,
+} from '../../platform/mapTypes';
+import { pngAddress } from '../../platform/markerImage';
+import { log } from '../../service/log';
+import { CLUSTER_BITMAP_SIZE, ClusterBitmaps } from './clusterBitmap';
+import {
+  ClusterManager,
+  clusterLevels,
+  clusterTapZoom,
+  EXTRA_PERCENT,
+  STOP_CLUSTERING_ZOOM,
+  type Cluster,
+} from './clustering';
+import type { Place } from './places';
+import type { LatLng } from './position';
+
+export type LocatorPlace = Place<MarkerImage>;
+
+export const INITIAL_ZOOM = 15;
+/** The cluster picture as drawn on the map, a full touch target (the PNG is 125 pixels square). */
+export const CLUSTER_DISPLAY_SIZE = 44;
+const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+
+export const clusterLabel = (count: number) => `Grupo de ${count} comercios`;
+
+type Options = {
+  /** The places of the last answer; `complete` false: handed over without a recomputation. */
+  places: readonly LocatorPlace[];
+  complete: boolean;
+  partnerResult: PartnerOne | undefined;
+  /** A tap on a single partner's marker: the partner card. */
+  onOpenPartner: (partnerIndex: number, hasPhone: boolean) => void;
+};
+
+const recompute = (work: Promise<void>) =>
+  work.catch((error) => log.debug('markers not recomputed', String(error)));
+
+export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartner }: Options) {
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const mapController = useRef<MapController | null>(null);
+  /** The camera as it last moved: a map drawn again opens there. */
+  const camera = useRef<CameraPosition | undefined>(undefined);
+  const bitmaps = useRef<ClusterBitmaps | null>(null);
+  const clusterImages = useRef(new Map<number, Promise<MarkerImage>>());
+  // The clustering builds markers later, with whatever answer and card are current then.
+  const latest = useRef({ partnerResult, onOpenPartner });
+  useLayoutEffect(() => {
+    latest.current = { partnerResult, onOpenPartner };
+  });
+
+  const clusterImage = (count: number): Promise<MarkerImage> => {
+    let image = clusterImages.current.get(count);
+    if (!image) {
+      bitmaps.current ??= new ClusterBitmaps();
+      image = bitmaps.current
+        ._getClusterBitmap(count)
+        .then((png) => pngAddress(`cluster_${count}`, png))
+        .then((uri) => ({
+          // iOS draws a picture in points at its scale: the same size as elsewhere.
+          source: { uri, scale: CLUSTER_BITMAP_SIZE / CLUSTER_DISPLAY_SIZE },
+          width: CLUSTER_DISPLAY_SIZE,
+          height: CLUSTER_DISPLAY_SIZE,
+        }));
+      clusterImages.current.set(count, image);
+      image.catch(() => clusterImages.current.delete(count));
+    }
+    return image;
+  };
+
+  const zoomToCluster = (position: LatLng, currentZoom: number) => {
+    mapController.current?.animateCamera({
+      target: position,
+      zoom: clusterTapZoom(currentZoom, clusterLevels),
+      bearing: 0,
+      tilt: 0,
+    });
+  };
+
+  const _partnerMarker = (
+    position: LatLng,
+    partnerIndex: number,
+    image: MarkerImage,
+    hasPhone: boolean,
+  ): MapMarker => {
+    const name = latest.current.partnerResult?.data[partnerIndex]?.partnerName ?? '';
+    return {
+      key: `partner_${partnerIndex}`,
+      identifier: name,
+      position,
+      image,
+      anchor: BOTTOM_CENTRE,
+      accessibilityLabel: name === '' ? 'Comercio' : name,
+      onPress: () => latest.current.onOpenPartner(partnerIndex, hasPhone),
+    };
+  };
+
+  const builder = useRef<(cluster: Cluster<LocatorPlace>) => Promise<MapMarker>>(null!);
+  const clusteringRef = useRef<ClusterManager<LocatorPlace, MapMarker> | null>(null);
+  // Made when first needed: the map's creation (its effects run before ours) or the first places.
+  const clustering = () =>
+    (clusteringRef.current ??= new ClusterManager<LocatorPlace, MapMarker>([], {
+      levels: clusterLevels,
+      extraPercent: EXTRA_PERCENT,
+      stopClusteringZoom: STOP_CLUSTERING_ZOOM,
+      updateMarkers: (set) => setMarkers([...set]),
+      markerBuilder: (cluster) => builder.current(cluster),
+    }));
+
+  const markerBuilder = async (cluster: Cluster<LocatorPlace>): Promise<MapMarker> => {
+    if (cluster.count > 1) {
+      const image = await clusterImage(cluster.count);
+      return {
+        key: cluster.id,
+        identifier: cluster.id,
+        position: cluster.position,
+        image,
+        anchor: BOTTOM_CENTRE,
+        accessibilityLabel: clusterLabel(cluster.count),
+        onPress: () => zoomToCluster(cluster.position, clustering().zoom),
+      };
+    }
+    const place = cluster.members[0];
+    return _partnerMarker(place.location, place.partnerIndex, place.icon, place.hasPhone);
+  };
+  useLayoutEffect(() => {
+    builder.current = markerBuilder;
+  });
+
+  // Each answer's places replace the clustering's whole.
+  useEffect(() => {
+    const manager = clustering();
+    if (manager.items === places) return;
+    if (complete) void recompute(manager.setItems(places));
+    // The places before a faulty location: the map shows them from its next rest on.
+    else manager.replaceItems(places);
+    // The clustering is made once; only the places and their completeness change.
+  }, [places, complete]);
+
+  return {
+    markers,
+    /** Where a map drawn now opens: the camera it last had, else the given position. */
+    initialCamera: (target: LatLng): CameraPosition =>
+      camera.current ?? { target, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 },
+    /** The centre of the map as it last stood, if it has moved. */
+    mapCentre: (): LatLng | undefined => camera.current?.target,
+    setMap(controller: MapController) {
+      mapController.current = controller;
+      void recompute(clustering().setMap(controller));
+    },
+    onCameraMove(position: CameraPosition) {
+      clustering().onCameraMove(position);
+      camera.current = position;
+    },
+    onCameraIdle: () => void recompute(clustering().updateMap()),
+  };
+}
