@@ -1,7 +1,11 @@
 // The locator screen's states and events: state + event → next state + effects to run. Pure, so
 // the whole flow (start-up, the search with its repeat, the answers of the three requests, the
 // panel and the banner) runs in plain Node; useLocator runs the effects.
-import type { ParametersOne, PartnerOne, PromotionsOne } from '../../service/classes/locatorClasses';
+import type {
+  ParametersOne,
+  PartnerOne,
+  PromotionsOne,
+} from '../../service/classes/locatorClasses';
 import {
   NO_FILTERS,
   type KnownFilterValues,
