@@ -47,6 +47,16 @@ export class ReaderError extends Error {
   }
 }
 
+/**
+ * A request that got no answer because nothing could be reached, as opposed to one that ran out
+ * of time or was cancelled. Whether the device is offline is for the caller to know.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof TransportError && !error.timedOut && error.message === TRANSPORT_FAILED_MESSAGE
+  );
+}
+
 /** The one line a waiting screen shows for a failed request. */
 export function failureLine(error: unknown): string {
   if (error instanceof ReaderError) return `Exception: ${READING_FAILED_MESSAGE}`;

@@ -13,6 +13,7 @@ import type { Permisos } from '../../service/permisos';
 import { clientAreaUrl } from '../../service/settings';
 import { colors, fonts } from '../../theme';
 import type { IconName } from '../../widgets/inputField';
+import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -41,9 +42,13 @@ export async function logOut(navigation: Pick<RootNavigation, 'reset'>): Promise
 
 export function DataStateful({ permisos }: { permisos: Permisos }) {
   const navigation = useNavigation<RootNavigation>();
-  const { state } = useScreenRequest(['dataClient'], () => dataClientPost(permisos.authorization), {
-    permisos,
-  });
+  const { state, redraw } = useScreenRequest(
+    ['dataClient'],
+    () => dataClientPost(permisos.authorization),
+    {
+      permisos,
+    },
+  );
 
   const exit = (
     <Appbar.Action
@@ -63,6 +68,7 @@ export function DataStateful({ permisos }: { permisos: Permisos }) {
           <ActivityIndicator testID="data-progress" size="large" color={colors.primary} />
         )}
         {state.kind === 'failed' && <Text style={styles.failure}>{state.line}</Text>}
+        {state.kind === 'offline' && <OfflineNotice onRetry={redraw} />}
         {state.kind === 'ready' && <Profile answer={state.answer} />}
       </View>
     </TabPage>

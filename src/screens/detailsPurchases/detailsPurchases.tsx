@@ -20,6 +20,7 @@ import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 import { narrowForText } from '../../widgets/fitText';
+import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { BarTitle } from '../../widgets/barTitle';
 import { appbarActionTouch } from '../../widgets/touchTarget';
@@ -229,7 +230,7 @@ type PageProps = { permisos: Permisos; idPurchase: number; onBack: () => void };
 
 /** The details page's own content: top bar, body, and the tab bar with tab 1 current. */
 export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps) {
-  const { state } = useScreenRequest(
+  const { state, redraw } = useScreenRequest(
     ['purchaseDetail', idPurchase],
     () => detailRequest(permisos, idPurchase),
     { permisos },
@@ -242,6 +243,8 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
     );
   } else if (state.kind === 'failed') {
     content = <Text style={styles.failure}>{state.line}</Text>;
+  } else if (state.kind === 'offline') {
+    content = <OfflineNotice onRetry={redraw} />;
   } else {
     content = <DetailsBody d={state.answer.data.purchase[0]!} />;
   }

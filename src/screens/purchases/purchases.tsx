@@ -24,6 +24,7 @@ import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 import { fittingFontSize, narrowForText } from '../../widgets/fitText';
 import { spaceActivates } from '../../widgets/keyActivation';
+import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
 
@@ -107,9 +108,9 @@ export function PurchasesStateful({ permisos }: Props) {
       {menuPurchases(currentKey, chooseSegment)}
       <View style={styles.divider} />
       {currentKey === 0 ? (
-        <PurchasesList state={pending.state} paid={false} onOpen={open} />
+        <PurchasesList state={pending.state} paid={false} onOpen={open} onRetry={pending.redraw} />
       ) : (
-        <PurchasesList state={paid.state} paid onOpen={open} />
+        <PurchasesList state={paid.state} paid onOpen={open} onRetry={paid.redraw} />
       )}
     </TabPage>
   );
@@ -172,10 +173,12 @@ function PurchasesList({
   state,
   paid,
   onOpen,
+  onRetry,
 }: {
   state: ScreenRequestState<Answer>;
   paid: boolean;
   onOpen: OpenAction;
+  onRetry: () => void;
 }) {
   if (state.kind === 'waiting') {
     return (
@@ -188,6 +191,13 @@ function PurchasesList({
     return (
       <View style={styles.centre}>
         <Text style={styles.failure}>{state.line}</Text>
+      </View>
+    );
+  }
+  if (state.kind === 'offline') {
+    return (
+      <View style={styles.centre}>
+        <OfflineNotice onRetry={onRetry} />
       </View>
     );
   }

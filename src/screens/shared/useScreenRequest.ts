@@ -1,16 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { onlineManager, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { useTabRedraw } from '../../navigation/tabContext';
-import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { failureLine, isConnectionFailure, REQUEST_FAILED_MESSAGE } from '../../service/errors';
 import { withRequestSignal } from '../../service/http';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
 
 export type ScreenRequestState<T> =
-  { kind: 'waiting' } | { kind: 'failed'; line: string } | { kind: 'ready'; answer: T };
+  | { kind: 'waiting' }
+  /** Waiting for a connection, or failed for want of one: the screen offers to try again. */
+  | { kind: 'offline' }
+  | { kind: 'failed'; line: string }
+  | { kind: 'ready'; answer: T };
 
 type Options = {
   permisos: Permisos;
@@ -37,6 +41,9 @@ const RENEWED_REDRAWS = 1;
 
 let screenCount = 0;
 
+const subscribeOnline = (listener: () => void) => onlineManager.subscribe(listener);
+const isOnline = () => onlineManager.isOnline();
+
 /**
  * A data screen's request: issued when the screen is shown and again on each redraw. Its key
  * carries this showing's own id, and it is cancelled when the screen goes, so a fresh screen
@@ -48,6 +55,10 @@ let screenCount = 0;
  * line: a failed request, an envelope status the screen does not hand to the rule, a failed
  * renewal, or a renewal when this showing has already redrawn once after one. A 401 opens the
  * Login over the screen, which keeps waiting beneath it.
+ *
+ * While the device is offline the request waits for the connection (TanStack pauses it), and a
+ * request or renewal that found no network while offline has failed for want of one: both
+ * show as `offline`, and the request is asked again by itself when the connection returns.
  */
 export function useScreenRequest<T extends { status?: number }>(
   key: readonly unknown[],
@@ -98,7 +109,9 @@ export function useScreenRequest<T extends { status?: number }>(
   // object (structural sharing), so answers are told apart by their arrival time.
   const ruled = useRef<number | undefined>(undefined);
   const renewedRedraws = useRef(0);
-  const [settled, setSettled] = useState<{ at: number; line: string } | undefined>(undefined);
+  const [settled, setSettled] = useState<{ at: number; line: string; error?: unknown } | undefined>(
+    undefined,
+  );
   useEffect(() => {
     if (ruleStatus === undefined || ruled.current === dataUpdatedAt) return;
     ruled.current = dataUpdatedAt;
@@ -114,7 +127,7 @@ export function useScreenRequest<T extends { status?: number }>(
         } else if (outcome.kind === 'renewed') {
           setSettled({ at, line: UNHANDLED_LINE });
         } else if (outcome.kind === 'renewalFailed') {
-          setSettled({ at, line: failureLine(outcome.error) });
+          setSettled({ at, line: failureLine(outcome.error), error: outcome.error });
         }
       },
     );
@@ -129,8 +142,33 @@ export function useScreenRequest<T extends { status?: number }>(
     if (redrawOnTab) redraw();
   });
 
+  // The failure showing, if any, with a key that tells one failure from the next.
+  const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+  const renewalFailure = !query.isError && !query.isFetching && settled?.at === dataUpdatedAt;
+  const failure = query.isFetching
+    ? undefined
+    : query.isError
+      ? { key: `request:${query.errorUpdatedAt}`, error: query.error }
+      : renewalFailure
+        ? { key: `renewal:${settled.at}`, error: settled.error }
+        : undefined;
+  // A failure seen while offline stays one for want of a connection once the device is back
+  // online, until the request asked again replaces it.
+  const [lostKey, setLostKey] = useState<string | undefined>(undefined);
+  const connectionLost =
+    failure !== undefined &&
+    isConnectionFailure(failure.error) &&
+    (!online || lostKey === failure.key);
+  // Remembered as it is drawn (the stored key converges at once), so no frame shows the
+  // failure line between the connection's return and the request asked again.
+  if (connectionLost && !online && lostKey !== failure.key) setLostKey(failure.key);
+  useEffect(() => {
+    if (connectionLost && online) void refetch();
+  }, [connectionLost, online, refetch]);
+
   let state: ScreenRequestState<T>;
-  if (query.isFetching) state = { kind: 'waiting' };
+  if (query.fetchStatus === 'paused' || connectionLost) state = { kind: 'offline' };
+  else if (query.isFetching) state = { kind: 'waiting' };
   else if (query.isError) state = { kind: 'failed', line: failureLine(query.error) };
   else if (answer === undefined) state = { kind: 'waiting' };
   else if (!examined) state = { kind: 'ready', answer };
