@@ -7,7 +7,7 @@ import { purchase } from '../../../jest/purchaseAnswers';
 import { fakeService, renderApp, resetStores, setConnection } from '../../../jest/renderApp';
 
 jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
-jest.mock('../../classes/notificationManager', () => ({
+jest.mock('../../notifications/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 
