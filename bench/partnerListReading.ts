@@ -1,8 +1,8 @@
 // Strict reading of a 10,000-partner search answer, from its text: JSON.parse + the app's own
 // `PartnerOne.fromJson` against JSON.parse alone. The pair runs interleaved (ABBA) in several
 // fresh processes, so no process's JIT or heap state decides it, and again under `--jitless`:
-// Hermes has no JIT, so V8's interpreter is the nearer stand-in for the phone. zod 4 reading
-// the same records (with and without its generated fast path) is measured beside it.
+// Hermes has no JIT, so V8's interpreter is the nearer stand-in for the phone. The reader's
+// generated code and its description alone are measured side by side.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { PartnerOne } from '../src/service/classes/locatorClasses';
 import { ReaderError } from '../src/service/errors';
+import { readerDefinitions } from '../src/service/readers';
 import { answerText, measurePairs, median, PARTNERS, type PairResult } from './partnerAnswer';
 import type { Benchmark } from './runner';
 
@@ -17,43 +18,16 @@ const PROCESSES = 3;
 const PAIRS = 20;
 const WORKER_FLAG = 'TANDEMO_READING_BENCH_WORKER';
 
-/** zod 4 reading the same records, the way the readers were once written. */
-async function zodReader(jitless: boolean): Promise<(json: unknown) => unknown> {
-  const { z } = await import('zod');
-  if (jitless) z.config({ jitless: true });
-  const noValue = <T>(v: T | null | undefined) => (v === null ? undefined : v);
-  const text = () => z.string().nullish().transform(noValue);
-  const integer = () => z.number().int().nullish().transform(noValue);
-  const partner = z.object({
-    partnerCode: text(),
-    partnerName: text(),
-    partnerSectorId: text(),
-    partnerSectorDescription: text(),
-    partnerAddress: text(),
-    partnerPhone: z.array(z.object({ id: text(), phone: text() })),
-    partnerLocation: text(),
-    partnerPostalCode: text(),
-    partnerDistance: text(),
-    partnerUnitDistance: text(),
-    partnerActiveLoan: z.array(
-      z.object({
-        idPurchase: integer(),
-        merchantPurchase: text(),
-        datePurchase: text(),
-        ammountPurchase: text(),
-        ammountPayed: text(),
-      }),
-    ),
-  });
-  const answer = z.object({ status: integer(), message: text(), data: z.array(partner) });
-  return (json) => answer.parse(json);
+type Reading = 'generated' | 'described';
+
+/** The partner answer's reader: its generated code, or its description alone. */
+function partnerReader(reading: Reading): (json: unknown) => unknown {
+  if (reading === 'generated') return PartnerOne.fromJson;
+  return readerDefinitions().find((d) => d.fromJson === PartnerOne.fromJson)!.described;
 }
 
-type Reading = 'ours' | 'zod' | 'zod jitless';
-async function worker(reading: Reading): Promise<void> {
-  const read =
-    reading === 'ours' ? PartnerOne.fromJson : await zodReader(reading === 'zod jitless');
-  const result = measurePairs(read, answerText(), PAIRS);
+function worker(reading: Reading): void {
+  const result = measurePairs(partnerReader(reading), answerText(), PAIRS);
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }
 
@@ -71,7 +45,10 @@ function runWorkers(reading: Reading, nodeFlags: string[]): PairResult[] {
 }
 
 /** The Hermes worker, bundled down to what the command-line VM parses, run in a few processes. */
-function runHermes(hermes: string): { version: string; runs: PairResult[] } {
+function runHermes(hermes: string): {
+  version: string;
+  runs: { generated: PairResult; described: PairResult }[];
+} {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { buildSync } = require('esbuild') as typeof import('esbuild');
   const babel = require('@babel/core') as typeof import('@babel/core');
@@ -94,11 +71,11 @@ function runHermes(hermes: string): { version: string; runs: PairResult[] } {
   })!.code!;
   const dir = mkdtempSync(join(tmpdir(), 'tandemo-hermes-'));
   const file = join(dir, 'reading.js');
-  writeFileSync(file, code);
   try {
     const version = spawnSync(hermes, ['-version'], { encoding: 'utf8' }).stdout;
-    const runs: PairResult[] = [];
+    const runs: { generated: PairResult; described: PairResult }[] = [];
     for (let i = 0; i < PROCESSES; i++) {
+      writeFileSync(file, `var DESCRIBED_FIRST = ${i % 2 === 1};\n${code}`);
       const child = spawnSync(hermes, ['-O', file], { encoding: 'utf8' });
       if (child.status !== 0) throw new Error(`hermes worker failed: ${child.stderr}`);
       runs.push(JSON.parse(child.stdout.trim().split('\n').at(-1)!));
@@ -153,11 +130,10 @@ export const partnerListReading: Benchmark = {
       `  JSON.parse + reading against JSON.parse alone, ${PAIRS} ABBA pairs in each of ${PROCESSES} processes (target ≤ 1.50×):`,
     ];
     const configurations: [Reading, string[], string][] = [
-      ['ours', [], 'ours, node'],
-      ['ours', ['--jitless'], 'ours, node --jitless (no JIT, as on Hermes)'],
-      ['zod', [], 'zod 4, generated fast path, node'],
-      ['zod', ['--jitless'], 'zod 4, generated fast path, node --jitless'],
-      ['zod jitless', ['--jitless'], 'zod 4 jitless config, node --jitless'],
+      ['generated', [], 'generated code, node'],
+      ['described', [], 'description alone, node'],
+      ['generated', ['--jitless'], 'generated code, node --jitless (no JIT, as on Hermes)'],
+      ['described', ['--jitless'], 'description alone, node --jitless'],
     ];
     for (const [reading, flags, label] of configurations) {
       lines.push(ratioLine(label, runWorkers(reading, flags)));
@@ -165,7 +141,18 @@ export const partnerListReading: Benchmark = {
     const hermes = process.env.HERMES;
     if (hermes) {
       const { version, runs } = runHermes(hermes);
-      lines.push(ratioLine(`ours, Hermes ${version}`, runs));
+      lines.push(
+        ratioLine(
+          `ours, generated code, Hermes ${version}`,
+          runs.map((r) => r.generated),
+        ),
+      );
+      lines.push(
+        ratioLine(
+          `ours, description alone, Hermes ${version}`,
+          runs.map((r) => r.described),
+        ),
+      );
     } else {
       lines.push('    (set HERMES to a hermes command-line VM to measure ours under Hermes too)');
     }
@@ -180,9 +167,4 @@ export const partnerListReading: Benchmark = {
 };
 
 const workerReading = process.env[WORKER_FLAG];
-if (workerReading) {
-  worker(workerReading as Reading).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (workerReading) worker(workerReading as Reading);

@@ -1,9 +1,14 @@
 // Written by `npm run readers` from the readers in src/: do not edit. Each entry reads
 // one description's answers with its members' names and checks inline; see readers.ts.
 /* eslint-disable */
-import type { GeneratedReader } from './readers';
 
-export function generatedReaders(FAIL: symbol): Record<string, GeneratedReader> {
+// No import from readers.ts, so the two modules do not depend on each other: the entries
+// are typed here as readers.ts calls them.
+type Change = (value: any) => unknown;
+
+export function generatedReaders(
+  FAIL: symbol,
+): Record<string, (transforms: readonly Change[]) => (json: unknown) => unknown> {
   function n0(v: any): any {
     if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
     let same = true;

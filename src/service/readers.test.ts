@@ -12,6 +12,7 @@ import {
   reader,
   requiredText,
   text,
+  type Infer,
 } from './readers';
 
 const read = reader(
@@ -160,5 +161,35 @@ describe('reader hands back or copies', () => {
       new ReaderError('items[0].size'),
     );
     expect(() => readList({ items: [], owner: 5 })).toThrow(new ReaderError('owner'));
+  });
+});
+
+describe('Infer', () => {
+  const record = object({
+    name: text(),
+    count: integer(),
+    tags: optionalList(requiredText()),
+    card: optionalObject({ last4: text() }),
+    shown: boolean().transform((v) => v === true),
+  });
+  type Record = Infer<typeof record>;
+
+  it('names what the description reads, checked by the compiler', () => {
+    const read: Record = reader(record)({ name: 'Ana', count: 2, shown: null });
+    const expected: Record = {
+      name: 'Ana',
+      count: 2,
+      tags: undefined,
+      card: undefined,
+      shown: false,
+    };
+    expect(read).toEqual(expected);
+    // @ts-expect-error a text member holds no number
+    const wrongLeaf: Record = { ...expected, name: 3 };
+    // @ts-expect-error a required text inside a list is never absent
+    const absentItem: Record = { ...expected, tags: [undefined] };
+    // @ts-expect-error a transform's member is what the transform returns
+    const untransformed: Record = { ...expected, shown: undefined };
+    void [wrongLeaf, absentItem, untransformed];
   });
 });

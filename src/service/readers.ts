@@ -49,10 +49,7 @@ export type ReaderNode =
       readonly change: Change;
     };
 
-/**
- * One member's or record's description. `_zod` exists for the type only, so that records name
- * what they read with `z.output<typeof schema>`; nothing reads it at run time.
- */
+/** One member's or record's description; records name what it reads as `Infer<typeof schema>`. */
 export type Schema<T> = {
   readonly kind: Kind;
   readonly node: ReaderNode;
@@ -60,10 +57,13 @@ export type Schema<T> = {
   readonly read: (value: unknown) => T | Failed;
   /** The same reading followed by `change` on what it read. */
   transform<U>(change: (value: T) => U): Schema<U>;
-  readonly _zod: { readonly output: T; readonly input: unknown };
 };
+
+/** The value a description reads. */
+export type Infer<S extends Schema<unknown>> = S extends Schema<infer T> ? T : never;
+
 type Shape = Record<string, Schema<unknown>>;
-type OutputOf<S extends Shape> = { [K in keyof S]: S[K]['_zod']['output'] };
+type OutputOf<S extends Shape> = { [K in keyof S]: Infer<S[K]> };
 
 let failedAt: (string | number)[] = [];
 
@@ -80,9 +80,8 @@ function transform<T, U>(this: Schema<T>, change: (value: T) => U): Schema<U> {
   });
 }
 
-// `_zod` is left out on purpose: it is never read.
 const schema = <T>(kind: Kind, node: ReaderNode, read: (value: unknown) => T | Failed) =>
-  ({ kind, node, read, transform }) as unknown as Schema<T>;
+  ({ kind, node, read, transform }) as Schema<T>;
 
 type LeafType = 'text' | 'integer' | 'number' | 'boolean';
 const leaf = <T>(kind: Kind, type: LeafType, accepts: (value: unknown) => value is T) =>

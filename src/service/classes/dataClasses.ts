@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { envelope, integer, list, object, reader, text } from '../readers';
+import { envelope, integer, list, object, reader, text, type Infer } from '../readers';
 
 // The client profile. "data", "userClientData" and "clientAditionalData" are descended into and
 // "clientPhones" / "clientCards" walked, so those five must be present; the rest may be absent.
@@ -38,19 +36,19 @@ const detailsClientGralSchema = object({
 const dataClientSchema = envelope(detailsClientGralSchema);
 
 /** A telephone number or a bank card number as the service presents it. */
-export type NumberDescription = z.output<typeof numberDescriptionSchema>;
+export type NumberDescription = Infer<typeof numberDescriptionSchema>;
 
-export type AditionalDataClient = z.output<typeof aditionalDataClientSchema>;
+export type AditionalDataClient = Infer<typeof aditionalDataClientSchema>;
 
 /** The customer's telephones, in the order the service lists them. */
 export type ClientPhonesList = { list: NumberDescription[] };
 /** The customer's bank cards, in the order the service lists them. */
 export type ClientCardList = { list: NumberDescription[] };
 
-export type DetailsClient = z.output<typeof detailsClientSchema>;
+export type DetailsClient = Infer<typeof detailsClientSchema>;
 
-export type DetailsClientGral = z.output<typeof detailsClientGralSchema>;
+export type DetailsClientGral = Infer<typeof detailsClientGralSchema>;
 
 /** Answer of the client-profile request. */
-export type DataClient = z.output<typeof dataClientSchema>;
+export type DataClient = Infer<typeof dataClientSchema>;
 export const DataClient = { fromJson: reader(dataClientSchema) };

@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { envelope, integer, list, object, reader, text } from '../readers';
+import { envelope, integer, list, object, reader, text, type Infer } from '../readers';
 
 // The detail record reads its 18 keys in the service's order; "ammountLoan" and
 // "ammountFirstLoanFee" must be text but nothing uses them, so they are dropped.
@@ -30,10 +28,10 @@ const detailsListSchema = list(detailsSchema).transform((purchase) => ({ purchas
 const dataPurchasesOneSchema = envelope(detailsListSchema);
 
 /** One contract in full, as the detail page shows it. */
-export type DataDetailsPurchases = z.output<typeof detailsSchema>;
+export type DataDetailsPurchases = Infer<typeof detailsSchema>;
 
-export type DataDetailsPurchasesList = z.output<typeof detailsListSchema>;
+export type DataDetailsPurchasesList = Infer<typeof detailsListSchema>;
 
 /** Answer of the purchase-detail request. */
-export type DataPurchasesOne = z.output<typeof dataPurchasesOneSchema>;
+export type DataPurchasesOne = Infer<typeof dataPurchasesOneSchema>;
 export const DataPurchasesOne = { fromJson: reader(dataPurchasesOneSchema) };

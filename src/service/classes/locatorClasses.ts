@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { envelope, integer, list, object, reader, text } from '../readers';
+import { envelope, integer, list, object, reader, text, type Infer } from '../readers';
 
 // ---- Parameters: the value lists of the locator's filters and the contact types ----
 // "data" and every list of its first element are walked, so they must be present.
@@ -25,18 +23,18 @@ const dataParametersSchema = object({
 const parametersOneSchema = envelope(list(dataParametersSchema));
 
 /** One value of a list with an integer id (sectors, provinces, ..., contact types). */
-export type DataparametresDate = z.output<typeof dataparametresDateSchema>;
+export type DataparametresDate = Infer<typeof dataparametresDateSchema>;
 export const DataparametresDate = { fromJson: reader(dataparametresDateSchema) };
 
 /** One partner name with its text id. */
-export type DataparametrespDateS = z.output<typeof dataparametrespDateSSchema>;
+export type DataparametrespDateS = Infer<typeof dataparametrespDateSSchema>;
 export const DataparametrespDateS = { fromJson: reader(dataparametrespDateSSchema) };
 
-export type DataParameters = z.output<typeof dataParametersSchema>;
+export type DataParameters = Infer<typeof dataParametersSchema>;
 export const DataParameters = { fromJson: reader(dataParametersSchema) };
 
 /** Answer of the parameters request; only the first element of "data" is used. */
-export type ParametersOne = z.output<typeof parametersOneSchema>;
+export type ParametersOne = Infer<typeof parametersOneSchema>;
 export const ParametersOne = { fromJson: reader(parametersOneSchema) };
 
 // ---- Partner search: the partners found, with their telephones and the customer's loans ----
@@ -69,19 +67,19 @@ const dataPartnersSchema = object({
 const partnerOneSchema = envelope(list(dataPartnersSchema));
 
 /** One telephone of a partner. */
-export type DataparametresPhone = z.output<typeof dataparametresPhoneSchema>;
+export type DataparametresPhone = Infer<typeof dataparametresPhoneSchema>;
 export const DataparametresPhone = { fromJson: reader(dataparametresPhoneSchema) };
 
 /** A contract of the customer at the partner: read for its types, never kept or shown. */
-export type DatapartnerActiveLoan = z.output<typeof datapartnerActiveLoanSchema>;
+export type DatapartnerActiveLoan = Infer<typeof datapartnerActiveLoanSchema>;
 export const DatapartnerActiveLoan = { fromJson: reader(datapartnerActiveLoanSchema) };
 
 /** One partner store. */
-export type DataPartners = z.output<typeof dataPartnersSchema>;
+export type DataPartners = Infer<typeof dataPartnersSchema>;
 export const DataPartners = { fromJson: reader(dataPartnersSchema) };
 
 /** Answer of the partner search. */
-export type PartnerOne = z.output<typeof partnerOneSchema>;
+export type PartnerOne = Infer<typeof partnerOneSchema>;
 export const PartnerOne = { fromJson: reader(partnerOneSchema) };
 
 // ---- Promotions: the running promotions for the customer; only the first message is shown ----
@@ -101,13 +99,13 @@ const dataPromotionsSchema = object({
 const promotionsOneSchema = envelope(list(dataPromotionsSchema));
 
 /** A partner store a promotion names: read for its type, never shown. */
-export type DatapartnersInclude = z.output<typeof datapartnersIncludeSchema>;
+export type DatapartnersInclude = Infer<typeof datapartnersIncludeSchema>;
 export const DatapartnersInclude = { fromJson: reader(datapartnersIncludeSchema) };
 
 /** One promotion. */
-export type DataPromotions = z.output<typeof dataPromotionsSchema>;
+export type DataPromotions = Infer<typeof dataPromotionsSchema>;
 export const DataPromotions = { fromJson: reader(dataPromotionsSchema) };
 
 /** Answer of the promotions request. */
-export type PromotionsOne = z.output<typeof promotionsOneSchema>;
+export type PromotionsOne = Infer<typeof promotionsOneSchema>;
 export const PromotionsOne = { fromJson: reader(promotionsOneSchema) };

@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { envelope, object, reader, text } from '../readers';
+import { envelope, object, reader, text, type Infer } from '../readers';
 
 const authorizationDataShape = {
   access_token: text(),
@@ -25,12 +23,12 @@ const dataSchema = object({
 const credencialesSchema = envelope(dataSchema);
 
 /** Tokens of a customer login or renewal; expiry and refresh token are read and not used. */
-export type AuthorizationData = z.output<typeof authorizationDataSchema>;
+export type AuthorizationData = Infer<typeof authorizationDataSchema>;
 
-export type Data = z.output<typeof dataSchema>;
+export type Data = Infer<typeof dataSchema>;
 
 /** Answer of the customer login and of the token renewal. */
-export type Credenciales = z.output<typeof credencialesSchema>;
+export type Credenciales = Infer<typeof credencialesSchema>;
 export const Credenciales = { fromJson: reader(credencialesSchema) };
 
 // The application-credential login reads the same four keys and keeps only the access token.
@@ -40,10 +38,10 @@ const authorizationDataApiSchema = object(authorizationDataShape).transform((a) 
 const dataApiSchema = object({ authorizationData: authorizationDataApiSchema });
 const credencialesApiLSchema = envelope(dataApiSchema);
 
-export type AuthorizationDataApi = z.output<typeof authorizationDataApiSchema>;
+export type AuthorizationDataApi = Infer<typeof authorizationDataApiSchema>;
 
-export type DataApi = z.output<typeof dataApiSchema>;
+export type DataApi = Infer<typeof dataApiSchema>;
 
 /** Answer of the application-credential login. */
-export type CredencialesApiL = z.output<typeof credencialesApiLSchema>;
+export type CredencialesApiL = Infer<typeof credencialesApiLSchema>;
 export const CredencialesApiL = { fromJson: reader(credencialesApiLSchema) };

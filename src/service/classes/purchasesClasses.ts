@@ -1,6 +1,4 @@
-import type { z } from 'zod';
-
-import { envelope, integer, list, object, reader, text } from '../readers';
+import { envelope, integer, list, object, reader, text, type Infer } from '../readers';
 
 // Both purchase lists answer the common envelope whose "data" is an array of purchases. Amounts
 // stay text: the screen shows them exactly as the service wrote them.
@@ -19,12 +17,12 @@ const listSchema = list(elementSchema).transform((purchase) => ({ purchase }));
 const dataPurchasesSchema = envelope(listSchema);
 
 /** One pending contract. */
-export type DataPurchasesElement = z.output<typeof elementSchema>;
+export type DataPurchasesElement = Infer<typeof elementSchema>;
 
-export type DataPurchasesList = z.output<typeof listSchema>;
+export type DataPurchasesList = Infer<typeof listSchema>;
 
 /** Answer of the pending-purchases request. */
-export type DataPurchases = z.output<typeof dataPurchasesSchema>;
+export type DataPurchases = Infer<typeof dataPurchasesSchema>;
 export const DataPurchases = { fromJson: reader(dataPurchasesSchema) };
 
 /** One fully paid contract: the same six members as a pending one. */
