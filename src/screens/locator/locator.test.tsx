@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
@@ -9,6 +10,7 @@ import {
   TRANSPORT_FAILED_MESSAGE,
 } from '../../service/errors';
 import { Permisos } from '../../service/permisos';
+import { POSITION_LIMIT_MS } from './usePositionCheck';
 import { setUserPosition } from './userPosition';
 
 jest.mock('expo-location', () => ({
@@ -134,6 +136,40 @@ describe('Locator start-up and map', () => {
   });
 });
 
+describe('Locator position fix', () => {
+  it('a fix that never comes leaves the map on the fall-back position after 20 s', async () => {
+    const Location = jest.requireMock('expo-location');
+    jest
+      .mocked(Location.getForegroundPermissionsAsync)
+      .mockResolvedValueOnce({ granted: true, canAskAgain: true });
+    jest.mocked(Location.getCurrentPositionAsync).mockReturnValueOnce(new Promise(() => {}));
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    await wait(POSITION_LIMIT_MS - 1);
+    expect(screen.getByTestId('locator-progress')).toBeTruthy();
+    expect(service.to(PARTNERS)).toHaveLength(0);
+    await wait(1);
+    expect(await screen.findByLabelText('Óptica Mayor')).toBeTruthy();
+    expect(lastMap().camera.target).toEqual({ latitude: 40.416875, longitude: -3.703308 });
+    expect(service.to(PARTNERS)[0].fields[2]).toEqual(['mapPositionUser', '40.416875, -3.703308']);
+  });
+
+  it('a fix opens the map on it and the search sends it', async () => {
+    const Location = jest.requireMock('expo-location');
+    jest
+      .mocked(Location.getForegroundPermissionsAsync)
+      .mockResolvedValueOnce({ granted: true, canAskAgain: true });
+    jest
+      .mocked(Location.getCurrentPositionAsync)
+      .mockResolvedValueOnce({ coords: { latitude: 41.3874, longitude: 2.1686 } });
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    await waitFor(() => expect(service.to(PARTNERS)).toHaveLength(1));
+    expect(lastMap().camera.target).toEqual({ latitude: 41.3874, longitude: 2.1686 });
+    expect(service.to(PARTNERS)[0].fields[2]).toEqual(['mapPositionUser', '41.3874, 2.1686']);
+  });
+});
+
 describe('Locator partner search', () => {
   it('a location that does not read stops there: the places before it show from the next rest', async () => {
     service.on(PARTNERS, () => ({
@@ -183,6 +219,23 @@ describe('Locator partner search', () => {
     expect(counted.sentAt).toHaveLength(3);
     const gaps = counted.sentAt.slice(1).map((t, i) => t - counted.sentAt[i]);
     expect(gaps).toEqual([500, 500]);
+  });
+
+  it('the repeat waits while the device is offline and goes on once it is back', async () => {
+    const counted = slowSearch(0, () => envelope([partner({ location: '' })]));
+    await openLocator();
+    await wait(100);
+    expect(counted.sentAt).toHaveLength(1);
+    await act(async () => onlineManager.setOnline(false));
+    await wait(3000);
+    expect(counted.sentAt).toHaveLength(1);
+    const back = Date.now();
+    await act(async () => onlineManager.setOnline(true));
+    await wait(0);
+    // At once, then every 500 ms again.
+    expect(counted.sentAt.slice(1).map((t) => t - back)).toEqual([0]);
+    await wait(1000);
+    expect(counted.sentAt.slice(1).map((t) => t - back)).toEqual([0, 500, 1000]);
   });
 
   it('never starts a repeat while a search is unanswered', async () => {

@@ -5,8 +5,9 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
 import { fakeService, pressBack, renderApp, resetStores } from '../../../jest/renderApp';
+import { passTime } from '../../../jest/time';
 import { Permisos } from '../../service/permisos';
-import { LOCATION_REMINDER } from './directionsDialog';
+import { DIRECTIONS_POSITION_LIMIT_MS, LOCATION_REMINDER } from './directionsDialog';
 import { setUserPosition } from './userPosition';
 
 jest.mock('expo-location', () => ({
@@ -161,6 +162,19 @@ describe('Directions', () => {
     await openDirections({ ...partner({ name: 'Óptica Mayor' }), partnerAddress: address });
     await choose('Andando');
     expect(openURL).toHaveBeenCalledWith(`${MAPS}&destination=${destination}&travelmode=walking`);
+  });
+
+  it('a fix that never comes ends the run after 20 s: the buttons again, no link', async () => {
+    allowLocation(true);
+    await openDirections();
+    position.mockReturnValue(new Promise(() => {}));
+    await choose('Coche');
+    await passTime(DIRECTIONS_POSITION_LIMIT_MS - 1);
+    expect(within(dialog()).getByTestId('directions-progress')).toBeTruthy();
+    await passTime(1);
+    expect(within(dialog()).queryByTestId('directions-progress')).toBeNull();
+    expect(within(dialog()).getByText('Coche')).toBeTruthy();
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('shows the progress indicator while the link opens, then the buttons again; stays open', async () => {
