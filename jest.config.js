@@ -26,7 +26,14 @@ module.exports = {
     '<rootDir>/jest/setup.js',
   ],
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/contract/', '/dist'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/sandbox/',
+    '/e2e/',
+    '/contract/',
+    '/scripts/',
+    '/dist',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/sandbox/', '<rootDir>/dist'],
   // With every worker busy (the reader properties run for half a minute), a file's first
   // render can take longer than jest's 5 s while its modules load; no test waits on time.

@@ -27,19 +27,28 @@ export function buildWeb(outputDir, { browserTests = false } = {}) {
   return outputDir;
 }
 
+/** The scripts of an export that carry the browser tests' push delivery. */
+export function scriptsWithPushDelivery(outputDir) {
+  return fs
+    .readdirSync(outputDir, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) =>
+      fs.readFileSync(path.join(outputDir, file), 'utf8').includes('__tandemoPush'),
+    );
+}
+
 /** Fails when the browser tests' push delivery reached an export meant for people. */
 function assertNoBrowserTestHooks(outputDir) {
-  const scripts = fs
-    .readdirSync(outputDir, { recursive: true })
-    .filter((file) => String(file).endsWith('.js'));
-  const leaking = scripts.filter((file) =>
-    fs.readFileSync(path.join(outputDir, String(file)), 'utf8').includes('__tandemoPush'),
-  );
+  const leaking = scriptsWithPushDelivery(outputDir);
   if (leaking.length > 0) {
     throw new Error(`The browser-test push delivery is in the export: ${leaking.join(', ')}`);
   }
 }
 
+// `node scripts/build-web.mjs [dir] [--browser-tests]`
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb(process.argv[2] ?? 'dist/web');
+  const args = process.argv.slice(2);
+  const dir = args.find((arg) => !arg.startsWith('--')) ?? 'dist/web';
+  buildWeb(dir, { browserTests: args.includes('--browser-tests') });
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every test suite (unit, sandbox, contract, browser) and ends with one "N passed, N failed" line.
-// `--only unit,sandbox,e2e` picks suites; TEST_RESULTS_FILE receives the counts as JSON.
+// `--only unit,sandbox,e2e` picks suites (`builds`: the web exports built side by side); TEST_RESULTS_FILE receives the counts as JSON.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +11,9 @@ import { ensureChromium } from './chromium.mjs';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const onlyArg = process.argv.indexOf('--only');
 const only =
-  onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : ['unit', 'sandbox', 'contract', 'e2e'];
+  onlyArg > 0
+    ? process.argv[onlyArg + 1].split(',')
+    : ['unit', 'sandbox', 'contract', 'builds', 'e2e'];
 
 function run(command, args, options = {}) {
   return new Promise((resolve) => {
@@ -58,6 +60,7 @@ const suites = {
   },
   sandbox: () => nodeSuite(['test', '--prefix', 'sandbox']),
   contract: () => nodeSuite(['run', 'test:contract']),
+  builds: () => nodeSuite(['run', 'test:builds']),
   e2e: () => nodeSuite(['run', 'test:e2e']),
 };
 
