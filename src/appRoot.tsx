@@ -2,16 +2,19 @@ import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigators/rootNavigator';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { watchConnection } from './platform/network';
 import { lockPortrait } from './platform/orientation';
 import { log } from './service/log';
-import { appTheme } from './theme';
+import { appTheme, colors } from './theme';
 import { POPPINS } from './theme/poppins';
+import { DrawBoundary, DRAW_FAILED_TEXT } from './widgets/drawBoundary';
 import { paperSettings } from './widgets/paperIcon';
+import { RetryNotice } from './widgets/retryNotice';
 
 /** Request state without any cache: every showing asks the service again. */
 export function createQueryClient(): QueryClient {
@@ -68,9 +71,24 @@ export function AnimationStateless() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <RootNavigator />
+          <DrawBoundary where="App" fallback={(retry) => <AppDrawFailed onRetry={retry} />}>
+            <RootNavigator />
+          </DrawBoundary>
         </PaperProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
+
+/** A page that threw outside the tabs: the notice in place of the whole app, drawn afresh on retry. */
+function AppDrawFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <RetryNotice text={DRAW_FAILED_TEXT} onRetry={onRetry} testID="draw-failed" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
+});

@@ -1,8 +1,12 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Permisos } from '../service/permisos';
 import type { TabIndex } from '../navigation/routes';
 import { TabContext, type TabControl } from '../navigation/tabContext';
+import { DrawBoundary, DRAW_FAILED_TEXT } from '../widgets/drawBoundary';
+import { RetryNotice } from '../widgets/retryNotice';
+import { TabPage } from '../widgets/tabPage';
 import { tabRoots } from './tabRoots';
 
 type Props = {
@@ -42,9 +46,32 @@ export function TabHost({ permisos, initialTab, own }: Props) {
   );
 
   const Root = tabRoots[state.tab];
+  const showingOwn = state.ownShowing && own !== undefined;
   return (
     <TabContext.Provider value={control}>
-      {state.ownShowing && own ? own.render() : <Root key={state.generation} permisos={permisos} />}
+      {/* A new tab, or its own page, gets a boundary of its own: a failure stays where it was. */}
+      <DrawBoundary
+        key={showingOwn ? 'own' : state.generation}
+        where={`Tab ${state.tab}`}
+        fallback={(retry) => <TabDrawFailed onRetry={retry} />}
+      >
+        {showingOwn ? own.render() : <Root permisos={permisos} />}
+      </DrawBoundary>
     </TabContext.Provider>
   );
 }
+
+/** A tab whose screen threw: the notice over the tab bar, which still leads to the other tabs. */
+function TabDrawFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <TabPage>
+      <View style={styles.centre}>
+        <RetryNotice text={DRAW_FAILED_TEXT} onRetry={onRetry} testID="draw-failed" />
+      </View>
+    </TabPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center' },
+});
