@@ -12,3 +12,6 @@ export function CredentialsForm({ children }: { children: ReactNode }) {
     </form>
   );
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ CredentialsForm }) satisfies typeof import('./credentialsForm');

@@ -8,3 +8,6 @@ const unavailable = () => Promise.reject(new Error('no device information in the
 export function deviceInfoPlugin(): DeviceInfoSource {
   return { androidInfo: unavailable, iosInfo: unavailable };
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ deviceInfoPlugin }) satisfies typeof import('./deviceInfo');

@@ -5,3 +5,6 @@
 export function externalLinkProps(url: string): object {
   return { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ externalLinkProps }) satisfies typeof import('./externalLink');

@@ -5,3 +5,6 @@ export async function isHeadless(): Promise<boolean> {
 }
 
 export async function nextForeground(): Promise<void> {}
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ isHeadless, nextForeground }) satisfies typeof import('./launchContext');

@@ -19,3 +19,11 @@ export function initializeLocalNotifications(_handlers: LocalNotificationHandler
 export async function showBigPictureNotification(
   _notification: BigPictureNotification,
 ): Promise<void> {}
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({
+  createChannelIfMissing,
+  requestPermission,
+  initializeLocalNotifications,
+  showBigPictureNotification,
+}) satisfies typeof import('./localNotifications');

@@ -8,7 +8,7 @@ import type { LocatorMapProps, MapController } from './mapTypes';
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Google's zoom for a region shown across `width` points (256-point tiles at zoom 0). */
-export function zoomOfRegion(region: Region, width: number): number {
+function zoomOfRegion(region: Region, width: number): number {
   if (!(width > 0) || !(region.longitudeDelta > 0)) return 0;
   return Math.log2((360 * width) / (256 * region.longitudeDelta));
 }

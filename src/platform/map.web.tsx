@@ -24,3 +24,6 @@ export function LocatorMap(props: LocatorMapProps) {
     </WithModule>
   );
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ LocatorMap }) satisfies typeof import('./map');

@@ -71,3 +71,14 @@ if (process.env.EXPO_PUBLIC_TANDEMO_E2E_PUSH === '1') {
   };
   (globalThis as { __tandemoPush?: BrowserPushDelivery }).__tandemoPush = delivery;
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({
+  initializeFirebaseApp,
+  messagingHandle,
+  setBackgroundMessageHandler,
+  setForegroundPresentationOptions,
+  onMessage,
+  onNotificationOpenedApp,
+  getInitialNotification,
+}) satisfies typeof import('./messaging');

@@ -69,3 +69,6 @@ export function useModalFocus(layer: RefObject<unknown>, onEscape?: () => void):
     };
   }, [layer]);
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ useModalFocus }) satisfies typeof import('./modalFocus');

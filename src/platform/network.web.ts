@@ -16,3 +16,7 @@ export const watchConnection: NetworkAdapter['watchConnection'] = (
     window.removeEventListener('offline', offline);
   };
 };
+
+// The native twin's exports but its test seam `networkOn`, held here: typecheck fails when the
+// two differ.
+({ watchConnection }) satisfies Omit<typeof import('./network'), 'networkOn'>;

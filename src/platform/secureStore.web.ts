@@ -9,3 +9,6 @@ export const secureStore = {
   async set(_key: string, _value: string): Promise<void> {},
   async remove(_key: string): Promise<void> {},
 };
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ secureStore }) satisfies typeof import('./secureStore');

@@ -21,3 +21,6 @@ export function useSliderAria(container: RefObject<View | null>, value: SliderVa
     slider.setAttribute('aria-valuenow', String(now));
   });
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ useSliderAria }) satisfies typeof import('./sliderAria');

@@ -4,3 +4,6 @@ import { log } from '../service/log';
 export async function openStorePage(): Promise<void> {
   log.debug('No store page on web');
 }
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ openStorePage }) satisfies typeof import('./storePage');
