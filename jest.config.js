@@ -32,7 +32,7 @@ module.exports = {
     '/e2e/',
     '/contract/',
     '/scripts/',
-    '/dist',
+    '<rootDir>/dist/',
   ],
   modulePathIgnorePatterns: ['<rootDir>/sandbox/', '<rootDir>/dist'],
   // With every worker busy (the reader properties run for half a minute), a file's first

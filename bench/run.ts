@@ -3,8 +3,9 @@
 import { clustering } from './clustering';
 import { partnerListReading } from './partnerListReading';
 import { report, runBenchmark, type Benchmark } from './runner';
+import { shopList } from './shopList';
 
-const BENCHMARKS: Benchmark[] = [partnerListReading, clustering];
+const BENCHMARKS: Benchmark[] = [partnerListReading, clustering, shopList];
 
 function main(args: string[]): void {
   let iterations: number | undefined;

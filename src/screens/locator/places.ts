@@ -35,6 +35,25 @@ function readDouble(text: string, partnerIndex: number): number {
   return Number(trimmed);
 }
 
+/**
+ * The position of one "partnerLocation", as a place would have it; none for an empty, absent or
+ * unreadable one.
+ */
+export function locationOf(location: string | undefined): LatLng | undefined {
+  // The shop list reads thousands at once: no split of the whole text, no copy without blanks
+  // unless there are blanks.
+  if (location === undefined) return undefined;
+  const comma = location.indexOf(',');
+  if (comma < 0) return undefined;
+  const next = location.indexOf(',', comma + 1);
+  const latitude = withoutBlanks(location.slice(0, comma));
+  const longitude = withoutBlanks(location.slice(comma + 1, next < 0 ? undefined : next));
+  if (!DECIMAL.test(latitude) || !DECIMAL.test(longitude)) return undefined;
+  return normalisePosition(Number(latitude), Number(longitude));
+}
+
+const withoutBlanks = (text: string) => (text.includes(' ') ? text.replace(/ /g, '') : text);
+
 export type Conversion<Icon> = {
   /** The places built, in partner order; those before a faulty location when there is one. */
   places: Place<Icon>[];
