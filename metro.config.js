@@ -27,10 +27,6 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', variant) }),
 ];
 
-// CanvasKit's wasm is a web asset: only the web Skia loader requires it, so native exports
-// never carry it (a file in public/ would be copied into every export).
-config.resolver.assetExts.push('wasm');
-
 // Paper draws its glyphs with MaterialCommunityIcons, whose glyph map and 1.3 MB font the app
 // never uses otherwise: inside Paper that module is our MaterialIcons drawing of the same names.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;

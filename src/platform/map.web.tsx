@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import type { LocatorMapProps } from './mapTypes';
-import { WithModule } from './withSkia';
+import { WithModule } from './withModule';
 
 // Leaflet is fetched when the locator first shows its map, not at the start of the app.
 const loadLeaflet = () => import('./leafletMap');

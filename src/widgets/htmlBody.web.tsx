@@ -1,7 +1,7 @@
 import type { RenderHTMLProps } from '@native-html/render';
 import { ActivityIndicator } from 'react-native';
 
-import { WithModule } from '../platform/withSkia';
+import { WithModule } from '../platform/withModule';
 import { colors } from '../theme';
 
 // The HTML renderer is fetched when a notification first opens, not at the start of the app.

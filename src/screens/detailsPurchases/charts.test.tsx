@@ -25,7 +25,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { SkFont } from '@shopify/react-native-skia';
 import { readFileSync } from 'fs';
 
-import { DebtDrawing, InstallmentDrawing, useAnimatedParts } from './charts';
+import { useAnimatedParts } from './chartLayout';
+import { DebtDrawing, InstallmentDrawing } from './charts';
 /* eslint-enable import/first */
 
 // Loaded after the chart modules so Skia's recorder is complete when the headless root needs it.

@@ -1,2 +1,2 @@
-// The charts as the details page draws them; in the browser they wait for Skia (.web.tsx).
+// The charts as the details page draws them on phones, with Skia (the browser: .web.tsx).
 export { chartDetails, chartInstallment } from './charts';

@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-
-import { loadSkia } from './skia';
+import { useEffect, useState, type ReactNode } from 'react';
 
 type Props<M> = {
   /** The module, fetched when the component first shows. */
@@ -28,13 +26,4 @@ export function WithModule<M>({ load, waiting, failed = null, children }: Props<
   if (state === 'waiting') return waiting;
   if (state === 'failed') return failed;
   return children(state.module);
-}
-
-/**
- * Draws `children` with a module that uses Skia, once Skia is loaded (in the browser that
- * is when the first such screen opens); until then the screen's waiting state.
- */
-export function WithSkia<M>({ load, ...props }: Props<M>) {
-  const afterSkia = useCallback(() => loadSkia().then(load), [load]);
-  return <WithModule load={afterSkia} {...props} />;
 }

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { WithSkia } from './withSkia';
+import { WithModule } from './withModule';
 
-describe('WithSkia', () => {
+describe('WithModule', () => {
   it.each<[string, () => Promise<{ line: string }>, string]>([
     [
       'the drawing once its module is there',
@@ -20,9 +20,9 @@ describe('WithSkia', () => {
     const gate = new Promise<void>((resolve) => (settle = resolve));
     const gated = () => gate.then(load);
     await render(
-      <WithSkia load={gated} waiting={<Text>Cargando</Text>} failed={<Text>sin gráfico</Text>}>
+      <WithModule load={gated} waiting={<Text>Cargando</Text>} failed={<Text>sin gráfico</Text>}>
         {(module) => <Text>{module.line}</Text>}
-      </WithSkia>,
+      </WithModule>,
     );
     expect(screen.getByText('Cargando')).toBeTruthy();
     settle();

@@ -1,0 +1,166 @@
+// The two charts drawn with SVG, as the browser shows them: the layout the phones draw with
+// Skia (chartLayout.ts), so the browser needs no CanvasKit.
+import { useMemo } from 'react';
+import Svg, { ClipPath, Defs, G, Line, Path, Rect, Text } from 'react-native-svg';
+
+import { useTextWidth } from '../../platform/textWidth';
+import { fonts } from '../../theme/palette';
+import { chartOperations } from './chartFrame';
+import {
+  GRID_COLOR,
+  LEGEND_COLOR,
+  LEGEND_GAP,
+  LEGEND_MARK,
+  LEGEND_SIZE,
+  TITLE_COLOR,
+  TITLE_SIZE,
+  barLayout,
+  ringLayout,
+  sideTitle,
+  useAnimatedParts,
+} from './chartLayout';
+import type { BarSegment, RingSlice } from './chartSeries';
+
+/** The chart's title, at the start side, centred along it and read bottom to top. */
+function SideTitle({ text, height }: { text: string; height: number }) {
+  const { x, centreY } = sideTitle(height, 0);
+  return (
+    <Text
+      x={x}
+      y={centreY}
+      transform={`rotate(-90 ${x} ${centreY})`}
+      textAnchor="middle"
+      fontFamily={fonts.bold}
+      fontSize={TITLE_SIZE}
+      fill={TITLE_COLOR}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function SvgBar({
+  segments,
+  width,
+  height,
+}: {
+  segments: BarSegment[];
+  width: number;
+  height: number;
+}) {
+  const shares = useMemo(
+    () => Object.fromEntries(segments.map((s) => [s.id, s.share])),
+    [segments],
+  );
+  const drawn = useAnimatedParts(shares, true);
+  const { plot, grid, bars } = barLayout(segments, drawn, width, height);
+  return (
+    <Svg width={width} height={height} aria-hidden>
+      <Defs>
+        <ClipPath id="plazos-plot">
+          <Rect x={plot.x} y={plot.y} width={plot.width} height={plot.height} />
+        </ClipPath>
+      </Defs>
+      <G clipPath="url(#plazos-plot)">
+        {grid.map((g) => (
+          <Line
+            key={g.key}
+            x1={g.x}
+            y1={g.top}
+            x2={g.x}
+            y2={g.bottom}
+            stroke={GRID_COLOR}
+            strokeWidth={1}
+          />
+        ))}
+        {bars.map((b) => (
+          <Rect key={b.key} x={b.x} y={b.y} width={b.width} height={b.height} fill={b.color} />
+        ))}
+      </G>
+      <SideTitle text="Plazos" height={height} />
+    </Svg>
+  );
+}
+
+/** An arc of a circle as a path, clockwise from `start` degrees (0 at three o'clock). */
+function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
+  const point = (degrees: number) => {
+    const radians = (degrees * Math.PI) / 180;
+    return `${cx + r * Math.cos(radians)} ${cy + r * Math.sin(radians)}`;
+  };
+  // One arc command cannot close a full circle: a whole ring is two halves.
+  if (sweep >= 360) {
+    return `M ${point(start)} A ${r} ${r} 0 1 1 ${point(start + 180)} A ${r} ${r} 0 1 1 ${point(start)}`;
+  }
+  return `M ${point(start)} A ${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${point(start + sweep)}`;
+}
+
+function LegendEntry({
+  label,
+  color,
+  baseline,
+  right,
+}: {
+  label: string;
+  color: string;
+  baseline: number;
+  right: number;
+}) {
+  const width = useTextWidth(label, fonts.regular, LEGEND_SIZE);
+  return (
+    <G>
+      {width !== null && (
+        <Rect
+          x={right - width - LEGEND_MARK - LEGEND_GAP}
+          y={baseline - LEGEND_MARK}
+          width={LEGEND_MARK}
+          height={LEGEND_MARK}
+          fill={color}
+        />
+      )}
+      <Text
+        x={right}
+        y={baseline}
+        textAnchor="end"
+        fontFamily={fonts.regular}
+        fontSize={LEGEND_SIZE}
+        fill={LEGEND_COLOR}
+      >
+        {label}
+      </Text>
+    </G>
+  );
+}
+
+function SvgRing({
+  slices,
+  width,
+  height,
+}: {
+  slices: RingSlice[];
+  width: number;
+  height: number;
+}) {
+  const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
+  const drawn = useAnimatedParts(values, true);
+  const { centre, radius, ringWidth, arcs, legend } = ringLayout(slices, drawn, width, height);
+  return (
+    <Svg width={width} height={height} aria-hidden>
+      <SideTitle text="Importes" height={height} />
+      {arcs.map((a) => (
+        <Path
+          key={a.key}
+          d={arcPath(centre.x, centre.y, radius, a.startDegrees, a.sweepDegrees)}
+          stroke={a.color}
+          strokeWidth={ringWidth}
+          fill="none"
+        />
+      ))}
+      {legend.map(({ key, ...entry }) => (
+        <LegendEntry key={key} {...entry} />
+      ))}
+    </Svg>
+  );
+}
+
+export const { chartInstallment, chartDetails } = chartOperations({ Bar: SvgBar, Ring: SvgRing });
