@@ -1,4 +1,6 @@
-import type { UseTextWidth } from './textWidthTypes';
-
 // Phones measure text with the drawing library that draws it (Skia): nothing to measure here.
-export const useTextWidth: UseTextWidth = () => null;
+
+/** The advance width of one line of text in a font, once the font is there. */
+export function useTextWidth(_text: string, _family: string, _size: number): number | null {
+  return null;
+}

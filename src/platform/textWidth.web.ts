@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { UseTextWidth } from './textWidthTypes';
-
 let context: CanvasRenderingContext2D | null | undefined;
 
 function measure(text: string, font: string): number | null {
@@ -12,7 +10,7 @@ function measure(text: string, font: string): number | null {
 }
 
 /** Measured with the browser's canvas; measured again once the font has loaded. */
-export const useTextWidth: UseTextWidth = (text, family, size) => {
+export function useTextWidth(text: string, family: string, size: number): number | null {
   const font = `${size}px ${family}`;
   const [loads, setLoads] = useState(0);
   useEffect(() => {
@@ -27,4 +25,7 @@ export const useTextWidth: UseTextWidth = (text, family, size) => {
   }, [font]);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again after each load
   return useMemo(() => measure(text, font), [text, font, loads]);
-};
+}
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ useTextWidth }) satisfies typeof import('./textWidth');

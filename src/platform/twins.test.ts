@@ -7,12 +7,7 @@ import { join } from 'node:path';
 //   ({ a, b }) satisfies typeof import('./twin');
 // (`Omit<typeof import('./twin'), 'seam'>` when the native file also exports a seam for tests).
 
-// Reworked with the web drawing; they take the same line when that lands.
-const NOT_YET = new Set(['skia.web.tsx', 'markerImage.web.ts']);
-
-const webVariants = readdirSync(__dirname).filter(
-  (name) => /\.web\.tsx?$/.test(name) && !NOT_YET.has(name),
-);
+const webVariants = readdirSync(__dirname).filter((name) => /\.web\.tsx?$/.test(name));
 
 describe('web adapters', () => {
   it.each(webVariants)('%s is held against its native twin', (name) => {
