@@ -27,3 +27,10 @@ describe('grey labels', () => {
     expect(contrast(hex, '#FFFFFF')).toBeCloseTo(ratio, 1);
   });
 });
+
+describe('labels on the paid tint', () => {
+  it('pass WCAG AA in their own grey, where the app grey does not', () => {
+    expect(contrast(colors.greyOnTint, colors.paidTint)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors.grey, colors.paidTint)).toBeLessThan(4.5);
+  });
+});

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D3DB',
+    borderTopColor: colors.paleGrey,
     paddingTop: 6,
     paddingBottom: 6,
   },

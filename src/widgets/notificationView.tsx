@@ -96,7 +96,7 @@ export function NotificationView({
               borderless
               onPress={onClose}
               style={styles.button}
-              rippleColor="rgba(255, 255, 255, 0.3)"
+              rippleColor={colors.rippleOnPrimary}
             >
               <Text style={styles.buttonLabel}>{TextButton ?? 'Volver'}</Text>
             </TouchableRipple>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: colors.primary,
     elevation: 5,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 3 },
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 12,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

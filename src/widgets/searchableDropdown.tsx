@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.fieldLine,
   },
   closedRow: { flexDirection: 'row', alignItems: 'center' },
   closedText: { flex: 1, fontFamily: fonts.regular, fontSize: 16 },
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.fieldLine,
     marginBottom: 8,
   },
   searchInput: {

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   rowIcon: { marginRight: 16 },
   rowTexts: { flex: 1 },
   label: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey },
-  value: { fontFamily: fonts.regular, fontSize: 16, color: '#000000' },
+  value: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
   divider: { marginTop: 8 },
   gap: { height: 20 },
   notice: {

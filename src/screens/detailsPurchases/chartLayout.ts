@@ -2,16 +2,17 @@
 // that the phones draw with Skia (charts.tsx) and the browser with SVG (svgCharts.tsx).
 import { useEffect, useRef, useState } from 'react';
 
+import { colors } from '../../theme/palette';
 import { cssColor, type BarSegment, type RingSlice } from './chartSeries';
 
 export const ANIMATION_MS = 300;
 /** Band at the start side that holds the chart's title, turned on its side. */
 export const TITLE_BAND = 18;
-export const GRID_COLOR = '#D0D3DB';
-export const TITLE_COLOR = '#3B3F51';
+export const GRID_COLOR = colors.paleGrey;
+export const TITLE_COLOR = colors.darkGrey;
 export const TITLE_SIZE = 12;
 export const LEGEND_SIZE = 11;
-export const LEGEND_COLOR = 'black';
+export const LEGEND_COLOR = colors.black;
 export const LEGEND_MARK = 8;
 /** Gap between a legend entry's colour mark and its label. */
 export const LEGEND_GAP = 4;

@@ -281,8 +281,8 @@ const styles = StyleSheet.create({
   rightCell: { alignItems: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
   rightText: { textAlign: 'right' },
-  value: { fontFamily: fonts.regular, fontSize: 15, color: 'black' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#C4C7CF' },
+  value: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   // 44 points to touch; the margins keep the drawn spacing.
   moreTitle: {
     flexDirection: 'row',

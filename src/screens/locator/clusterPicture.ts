@@ -1,10 +1,11 @@
 // The cluster marker picture, as phones (Skia, clusterBitmap.ts) and the browser (its 2D
 // canvas, clusterBitmap.web.ts) both draw it: three circles and the member count, centred.
+import { colors } from '../../theme/palette';
 
 export const CLUSTER_BITMAP_SIZE = 125;
 export const CLUSTER_CENTRE = CLUSTER_BITMAP_SIZE / 2;
-export const BRAND_BLUE = '#075DA6';
-export const WHITE = '#FFFFFF';
+export const BRAND_BLUE = colors.primary;
+export const WHITE = colors.white;
 
 /** From the outside in: each circle over the one before. */
 export const CLUSTER_CIRCLES: readonly { radius: number; color: string }[] = [

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: '#000000',
+    color: colors.black,
     textAlign: 'center',
   },
 });

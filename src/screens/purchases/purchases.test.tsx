@@ -182,7 +182,7 @@ describe('Contract cards', () => {
     await openPurchases();
     const text = screen.getByText('Importe financiado\n450.00 €', raw);
     expect(StyleSheet.flatten(text.props.style).color).toBe(colors.grey);
-    expect(screen.getByText('450.00 €', raw).props.style).toMatchObject({ color: 'black' });
+    expect(screen.getByText('450.00 €', raw).props.style).toMatchObject({ color: colors.black });
   });
 
   const base = 'Electrodomésticos Ruiz Hermanos';

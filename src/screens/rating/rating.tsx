@@ -12,8 +12,6 @@ import { MultilineField } from '../../widgets/multilineField';
 import { PrimaryButton } from '../../widgets/primaryButton';
 import { MAX_STARS, releasedRating, useRating } from './useRating';
 
-const GOLD = '#EDD969';
-const PANEL = 'rgba(7, 93, 166, 0.6)';
 const STAR_SIZE = 40;
 
 /** Asks the customer for one to five stars, with a comment for a low score, after sign-in. */
@@ -98,8 +96,8 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
         maxStars={MAX_STARS}
         starSize={STAR_SIZE}
         step="full"
-        color={GOLD}
-        emptyColor={GOLD}
+        color={colors.starGold}
+        emptyColor={colors.starGold}
         enableSwiping
         starStyle={styles.star}
         StarIconComponent={StarIconPassThrough}
@@ -136,7 +134,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     maxHeight: '100%',
     alignSelf: 'center',
-    backgroundColor: PANEL,
+    backgroundColor: colors.primaryPanel,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.darkGrey,

@@ -209,7 +209,7 @@ export const accountStyles = StyleSheet.create({
     minWidth: 250,
     borderRadius: 30,
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
