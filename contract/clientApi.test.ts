@@ -23,7 +23,7 @@ import {
   sendToken,
   type LoginResult,
 } from '../src/service';
-import { sandboxForTests } from './sandbox';
+import { permisosWith, sandboxForTests } from './sandbox';
 import { assertOneSent, FORM, JSON_BODY, wireForTests, type Sent } from './wire';
 
 const APP_PASSWORD = 'sandbox-app-user-2-secret';
@@ -89,14 +89,14 @@ describe('client API contract', () => {
       assert.match(permisos.authorization, /^Bearer \S+$/);
       const authorised = { method: 'POST', authorization: permisos.authorization };
 
-      const profile = await dataClientPost(permisos.authorization);
+      const profile = await dataClientPost(permisos);
       assertSent({ ...authorised, path: PATHS.user, contentType: null, names: [] });
       assert.equal(profile.status, 200);
 
-      const pendingList = await purchasesPendingDataPost(permisos.authorization);
+      const pendingList = await purchasesPendingDataPost(permisos);
       assertSent({ ...authorised, path: PATHS.purchases, contentType: null, names: [] });
       assert.equal(pendingList.status, 200);
-      const paidList = await purchasesPaidDataPost(permisos.authorization);
+      const paidList = await purchasesPaidDataPost(permisos);
       assertSent({
         ...authorised,
         path: PATHS.purchases,
@@ -107,7 +107,7 @@ describe('client API contract', () => {
 
       for (const purchase of [...pendingList.data.purchase, ...paidList.data.purchase]) {
         if (purchase.ammountPurchase === '0.00' || purchase.idPurchase === undefined) continue;
-        const one = await purchasesPaidDataDetailsPost(permisos.authorization, purchase.idPurchase);
+        const one = await purchasesPaidDataDetailsPost(permisos, purchase.idPurchase);
         assertSent({
           ...authorised,
           path: PATHS.purchaseDetail,
@@ -123,12 +123,12 @@ describe('client API contract', () => {
       assertSent({ ...authorised, path: PATHS.renew, contentType: null, names: [] });
       assert.equal(renewal.status, 200);
       fillPermisos(permisos, renewal);
-      assert.equal((await dataClientPost(permisos.authorization)).status, 200);
+      assert.equal((await dataClientPost(permisos)).status, 200);
     });
   }
 
   it('answers an unknown token with 401 on the profile', async () => {
-    assert.equal((await dataClientPost('Bearer not-a-token')).status, 401);
+    assert.equal((await dataClientPost(permisosWith('Bearer not-a-token'))).status, 401);
   });
 
   it('answers wrong credentials with a readable 401', async () => {

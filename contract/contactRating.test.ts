@@ -34,7 +34,7 @@ describe('contact and rating contract', () => {
 
   it('stores a contact message under the type id sent', async () => {
     const { customer, permisos } = await signIn('overdue');
-    const answer = await sendPost(permisos.authorization, '3', ' ');
+    const answer = await sendPost(permisos, '3', ' ');
     assert.equal(answer.status, 200);
     const stored = sandbox.store.feedback
       .contactMessages()
@@ -47,8 +47,8 @@ describe('contact and rating contract', () => {
 
   it('stores a rating; the comment only with 3 stars or fewer', async () => {
     const { customer, permisos } = await signIn('empty');
-    assert.equal((await sendEPost(permisos.authorization, 5, 'ignorado')).status, 200);
-    assert.equal((await sendEPost(permisos.authorization, 3, 'Mejorable')).status, 200);
+    assert.equal((await sendEPost(permisos, 5, 'ignorado')).status, 200);
+    assert.equal((await sendEPost(permisos, 3, 'Mejorable')).status, 200);
     const stored = sandbox.store.feedback
       .evaluations()
       .filter((row) => row.user_id === customer.userId);

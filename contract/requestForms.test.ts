@@ -25,7 +25,7 @@ import {
   resetPasswordClientPost,
   type KnownFilterValues,
 } from '../src/service';
-import { sandboxForTests, signInDemo } from './sandbox';
+import { permisosWith, sandboxForTests, signInDemo } from './sandbox';
 import { assertOneSent, FORM, JSON_BODY, wireForTests, type Sent } from './wire';
 
 const sandbox = sandboxForTests((started) => ({
@@ -149,7 +149,7 @@ describe('locator forms', () => {
 
   it('searches with the corners and the position only when no filter is known', async () => {
     const permisos = await signIn('ordinary');
-    const answer = await dataPartnersFiltrosPost(permisos.authorization, {
+    const answer = await dataPartnersFiltrosPost(permisos, {
       userPositionText: '40.416875, -3.703308',
       filters: { ...NO_FILTERS, filterSector: 'not a sector' },
       known,
@@ -187,7 +187,7 @@ describe('locator forms', () => {
       filterLocality: known.localities[0]!,
       filterPostalCode: known.postalCodes[0]!,
     };
-    const answer = await dataPartnersFiltrosPost(permisos.authorization, {
+    const answer = await dataPartnersFiltrosPost(permisos, {
       userPositionText: '',
       filters,
       known,
@@ -210,7 +210,7 @@ describe('locator forms', () => {
 
   it('reads the promotions of a customer with one and of one without', async () => {
     const withOne = await signIn('ordinary');
-    const running = await dataPromotionsPost(withOne.authorization);
+    const running = await dataPromotionsPost(withOne);
     sent({
       path: PATHS.promotions,
       method: 'POST',
@@ -222,15 +222,18 @@ describe('locator forms', () => {
     assert.equal(running.status, 200);
     assert.equal(running.data[0]?.message?.split('EUR').length, 3, 'its text has "EUR" twice');
 
-    const none = await dataPromotionsPost((await signIn('empty')).authorization);
+    const none = await dataPromotionsPost(await signIn('empty'));
     assert.equal(none.status, 200);
     assert.equal(none.data[0]?.message, NO_PROMOTION_TEXT);
   });
 
   it('answers 401 to an unknown token in a readable envelope', async () => {
-    assert.equal((await dataPromotionsPost('Bearer unknown')).status, 401);
+    assert.equal((await dataPromotionsPost(permisosWith('Bearer unknown'))).status, 401);
     const search = { userPositionText: '', filters: NO_FILTERS, known };
-    assert.equal((await dataPartnersFiltrosPost('Bearer unknown', search)).status, 401);
+    assert.equal(
+      (await dataPartnersFiltrosPost(permisosWith('Bearer unknown'), search)).status,
+      401,
+    );
   });
 });
 

@@ -40,3 +40,10 @@ export async function signInDemo(role: Parameters<typeof demoCustomer>[0]) {
   fillPermisos(permisos, answer);
   return { customer, permisos };
 }
+
+/** A customer record holding a value of the test's choosing (an unknown token, say). */
+export function permisosWith(authorization: string): Permisos {
+  const permisos = new Permisos();
+  permisos.authorization = authorization;
+  return permisos;
+}

@@ -7,6 +7,7 @@ import {
   TRANSPORT_FAILED_MESSAGE,
   TransportError,
 } from './errors';
+import { renewalUnderWay, type Permisos } from './permisos';
 import { serviceSettings, serviceUrl } from './settings';
 
 /** Form fields in the order they are sent. */
@@ -131,11 +132,20 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * An Authorization value: the customer's `Permisos`, read when the request is sent, or an
+ * application or reset value built by the caller.
+ */
+export type Authorization = Permisos | string;
+
 export type ClientRequest =
   | { form: 'formPost'; fields: FormFields }
-  | { form: 'authorisedPost'; authorization: string }
-  | { form: 'authorisedFormPost'; authorization: string; fields: FormFields }
-  | { form: 'authorisedGet'; authorization: string };
+  | { form: 'authorisedPost'; authorization: Authorization }
+  | { form: 'authorisedFormPost'; authorization: Authorization; fields: FormFields }
+  | { form: 'authorisedGet'; authorization: Authorization };
+
+const headerValue = (authorization: Authorization): string =>
+  typeof authorization === 'string' ? authorization : authorization.authorization;
 
 type HttpInit = { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string };
 
@@ -148,21 +158,36 @@ function requestInit(request: ClientRequest): HttpInit {
         body: encodeForm(request.fields),
       };
     case 'authorisedPost':
-      return { method: 'POST', headers: { Authorization: request.authorization } };
+      return { method: 'POST', headers: { Authorization: headerValue(request.authorization) } };
     case 'authorisedFormPost':
       return {
         method: 'POST',
-        headers: { Authorization: request.authorization, 'Content-Type': FORM_CONTENT_TYPE },
+        headers: {
+          Authorization: headerValue(request.authorization),
+          'Content-Type': FORM_CONTENT_TYPE,
+        },
         body: encodeForm(request.fields),
       };
     case 'authorisedGet':
-      return { method: 'GET', headers: { Authorization: request.authorization } };
+      return { method: 'GET', headers: { Authorization: headerValue(request.authorization) } };
   }
 }
 
-/** Sends a client-API request and answers the raw exchange, whatever its HTTP status. */
+/**
+ * Sends a client-API request and answers the raw exchange, whatever its HTTP status. One that
+ * carries the customer value and is sent while that value is being renewed waits for the
+ * renewal and goes with the value it leaves; the form is built only when the request goes.
+ */
 export function sendClientRequest(path: string, request: ClientRequest): Promise<RawAnswer> {
-  return exchange(serviceUrl(path), requestInit(request), serviceSettings.requestTimeoutMs);
+  const signal = screenSignal;
+  const send = () =>
+    exchange(serviceUrl(path), requestInit(request), serviceSettings.requestTimeoutMs, signal);
+  const customer =
+    'authorization' in request && typeof request.authorization !== 'string'
+      ? request.authorization
+      : undefined;
+  const renewal = customer && renewalUnderWay(customer);
+  return renewal ? renewal.then(send) : send();
 }
 
 /**

@@ -2,7 +2,7 @@ import { renewPost } from './api/auth';
 import { fillPermisos } from './credentials';
 import { REQUEST_FAILED_MESSAGE } from './errors';
 import { log } from './log';
-import type { Permisos } from './permisos';
+import { renewOnce, type Permisos } from './permisos';
 
 /** What the rule needs of navigation: a way to put a fresh Login screen on top. */
 export type StatusRuleNavigation = { push(route: 'Login'): void };
@@ -35,17 +35,23 @@ export async function applyStatusRule(
     return { kind: 'loginOpened' };
   }
   if (status === 402 && handles.includes(402)) {
-    try {
-      const renewal = await renewPost(permisos);
-      if (renewal.status === 200) {
-        fillPermisos(permisos, renewal);
-        return { kind: 'renewed' };
-      }
-      return { kind: 'renewalFailed', error: new Error(REQUEST_FAILED_MESSAGE) };
-    } catch (error) {
-      log.debug('renewal failed', error instanceof Error ? error.name : 'unknown');
-      return { kind: 'renewalFailed', error };
-    }
+    // A 402 met while a renewal is under way takes that renewal's outcome: a second one would
+    // send the value being replaced.
+    return renewOnce(permisos, () => renew(permisos));
   }
   return { kind: 'notHandled' };
+}
+
+async function renew(permisos: Permisos): Promise<StatusRuleOutcome> {
+  try {
+    const renewal = await renewPost(permisos);
+    if (renewal.status === 200) {
+      fillPermisos(permisos, renewal);
+      return { kind: 'renewed' };
+    }
+    return { kind: 'renewalFailed', error: new Error(REQUEST_FAILED_MESSAGE) };
+  } catch (error) {
+    log.debug('renewal failed', error instanceof Error ? error.name : 'unknown');
+    return { kind: 'renewalFailed', error };
+  }
 }

@@ -173,7 +173,7 @@ export function useContact(permisos: Permisos) {
     setSending(true);
     let status: number | undefined;
     try {
-      status = (await sendPost(permisos.authorization, type, message)).status;
+      status = (await sendPost(permisos, type, message)).status;
     } catch (error) {
       log.debug('contact message failed', error instanceof Error ? error.name : '');
     }

@@ -42,13 +42,9 @@ export async function logOut(navigation: Pick<RootNavigation, 'reset'>): Promise
 
 export function DataStateful({ permisos }: { permisos: Permisos }) {
   const navigation = useNavigation<RootNavigation>();
-  const { state, redraw } = useScreenRequest(
-    ['dataClient'],
-    () => dataClientPost(permisos.authorization),
-    {
-      permisos,
-    },
-  );
+  const { state, redraw } = useScreenRequest(['dataClient'], () => dataClientPost(permisos), {
+    permisos,
+  });
 
   const exit = (
     <Appbar.Action

@@ -54,7 +54,7 @@ export function unreadableMember(purchases: DataDetailsPurchases[]): string | un
 
 /** The detail request; a status-200 answer the body cannot show fails like an unreadable one. */
 async function detailRequest(permisos: Permisos, idPurchase: number): Promise<DataPurchasesOne> {
-  const answer = await purchasesPaidDataDetailsPost(permisos.authorization, idPurchase);
+  const answer = await purchasesPaidDataDetailsPost(permisos, idPurchase);
   const unreadable = answer.status === 200 ? unreadableMember(answer.data.purchase) : undefined;
   if (unreadable !== undefined) throw new ReaderError(unreadable);
   return answer;

@@ -9,7 +9,7 @@ import type { MapController } from '../../platform/mapTypes';
 import { dataPartnersFiltrosPost } from '../../service/api/partners';
 import { withRequestSignal } from '../../service/http';
 import { log } from '../../service/log';
-import type { Permisos } from '../../service/permisos';
+import { valueSentNow, type Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
 import { useFlow, type Dispatch } from '../shared/useFlow';
 import { useDirections } from './directionsDialog';
@@ -46,12 +46,14 @@ function useLocatorEffects(permisos: Permisos) {
       switch (effect.type) {
         case 'search': {
           const icon = partnerIcon();
-          // Each search carries the customer value of the moment it goes.
-          const sentWith = permisos.authorization;
+          // Each search carries the customer value of the moment it goes (after a renewal
+          // under way, if any).
+          const sentWith = valueSentNow(permisos);
           withRequestSignal(lifetime.signal, () =>
-            dataPartnersFiltrosPost(sentWith, effect.search),
+            dataPartnersFiltrosPost(permisos, effect.search),
           ).then(
-            (answer) => dispatch({ type: 'searchAnswered', answer, icon, sentWith }),
+            async (answer) =>
+              dispatch({ type: 'searchAnswered', answer, icon, sentWith: await sentWith }),
             (error: unknown) => dispatch({ type: 'searchFailed', error }),
           );
           scheduleRepeat(() => dispatch({ type: 'repeatTimerFired' }));

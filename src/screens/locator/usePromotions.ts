@@ -1,7 +1,7 @@
 // The promotions request of the locator, sent once when its map (or list) is there.
 import type { PromotionsOne } from '../../service/classes/locatorClasses';
 import { dataPromotionsPost } from '../../service/api/promotions';
-import type { Permisos } from '../../service/permisos';
+import { valueSentNow, type Permisos } from '../../service/permisos';
 import type { Dispatch } from '../shared/useFlow';
 import type { LocatorEvent } from './locatorFlow';
 import { useLocatorRead } from './useLocatorRead';
@@ -16,8 +16,9 @@ export function usePromotions<Icon>(
   useLocatorRead(
     'promotions',
     async (): Promise<Answered> => {
-      const sentWith = permisos.authorization;
-      return { answer: await dataPromotionsPost(sentWith), sentWith };
+      const sentWith = valueSentNow(permisos);
+      const answer = await dataPromotionsPost(permisos);
+      return { answer, sentWith: await sentWith };
     },
     { permisos, enabled },
     (answered) => dispatch({ type: 'promotionsAnswered', ...answered }),

@@ -51,9 +51,9 @@ export type SignIn = {
  * After a sign-in: the profile names the user the push token is registered for. A failed
  * registration is tried once more; only a reported success stores the user id.
  */
-async function registerSignedInUser(authorization: string): Promise<void> {
+async function registerSignedInUser(permisos: Permisos): Promise<void> {
   try {
-    const profile = await dataClientPost(authorization);
+    const profile = await dataClientPost(permisos);
     const userId = profile.data.userId ?? '';
     if (await registerPushToken(userId)) void setUserId(userId);
     else await registerPushToken(userId);
@@ -115,7 +115,7 @@ export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): Si
       const credenciales: Credenciales = answer;
       if (credenciales.status === 200) {
         fillPermisos(permisos, credenciales);
-        void registerSignedInUser(permisos.authorization);
+        void registerSignedInUser(permisos);
         if (path === 'form') keepRememberedLogin(rememberRef.current, user, password);
         // A new page over this screen: the Login screen, and the splash screen beneath it, stay.
         if (credenciales.data.ratingPending === 'true') navigation.push('Rating', { permisos });

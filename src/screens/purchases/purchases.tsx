@@ -77,14 +77,13 @@ export function PurchasesStateful({ permisos }: Props) {
   const [currentKey, setCurrentKey] = useState<ListKey>(0);
 
   // Both lists are asked for on every drawing, whichever one shows.
-  const paid = useScreenRequest(
-    ['purchases', 'paid'],
-    () => purchasesPaidDataPost(permisos.authorization),
-    { permisos, examineStatus: false },
-  );
+  const paid = useScreenRequest(['purchases', 'paid'], () => purchasesPaidDataPost(permisos), {
+    permisos,
+    examineStatus: false,
+  });
   const pending = useScreenRequest(
     ['purchases', 'pending'],
-    () => purchasesPendingDataPost(permisos.authorization),
+    () => purchasesPendingDataPost(permisos),
     { permisos, onRenewedRedraw: paid.redraw },
   );
 

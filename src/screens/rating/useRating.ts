@@ -59,7 +59,7 @@ export function useRating(permisos: Permisos) {
     const score = ratingRef.current;
     let status: number;
     try {
-      status = (await sendEPost(permisos.authorization, score, comment)).status ?? 0;
+      status = (await sendEPost(permisos, score, comment)).status ?? 0;
     } catch (error) {
       // Nothing is shown; the customer may press "Valorar" again.
       log.debug('rating failed', error instanceof Error ? error.name : '');

@@ -24,7 +24,7 @@ export function loginAPIPost(): Promise<CredencialesApiL> {
   );
 }
 
-/** Token renewal with the current customer value. */
+/** Token renewal with the current customer value: it is the renewal, so it never waits for one. */
 export function renewPost(permisos: Permisos): Promise<Credenciales> {
   return clientRequest(
     AUTH_PATHS.renew,

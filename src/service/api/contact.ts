@@ -1,11 +1,12 @@
 import { Message } from '../classes/contactClasses';
 import { clientRequest } from '../http';
+import type { Permisos } from '../permisos';
 
 export const CONTACT_PATHS = { contact: '/api/client/auth/contact' } as const;
 
 /** Sends a customer's query: the type's id in decimal digits, then the message unchanged. */
 export function sendPost(
-  authorization: string,
+  permisos: Permisos,
   contactType: string,
   contactMessage: string,
 ): Promise<Message> {
@@ -13,7 +14,7 @@ export function sendPost(
     CONTACT_PATHS.contact,
     {
       form: 'authorisedFormPost',
-      authorization,
+      authorization: permisos,
       fields: [
         ['contactType', contactType],
         ['contactMessage', contactMessage],

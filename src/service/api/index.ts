@@ -4,8 +4,8 @@
 //
 //   export const PROFILE_PATHS = { user: '/api/client/auth/user' } as const;
 //
-//   export function dataClientPost(authorization: string): Promise<DataClient> {
-//     return clientRequest(PROFILE_PATHS.user, { form: 'authorisedPost', authorization },
+//   export function dataClientPost(permisos: Permisos): Promise<DataClient> {
+//     return clientRequest(PROFILE_PATHS.user, { form: 'authorisedPost', authorization: permisos },
 //       DataClient.fromJson);
 //   }
 //

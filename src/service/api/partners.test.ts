@@ -2,6 +2,7 @@
 import { envelope, partner } from '../../../jest/fixtures';
 import { reply, serverForTests } from '../../../jest/testServer';
 import { ReaderError, ServiceError } from '../errors';
+import { Permisos } from '../permisos';
 import {
   dataPartnersFiltrosPost,
   NO_FILTERS,
@@ -32,13 +33,15 @@ const CORNERS = [
 ];
 
 /** The form fields the server received, in order. */
+const signedIn = Object.assign(new Permisos(), { authorization: 'Bearer tok-1' });
+
 function fieldsReceived(): [string, string][] {
   return [...new URLSearchParams(server.requests[0].body.toString('utf8'))];
 }
 
 async function search(filters: Partial<PartnerFilters>, known = KNOWN, user = '40.0, -3.0') {
   server.answer((_, res) => reply(res, 200, envelope([partner()])));
-  return dataPartnersFiltrosPost('Bearer tok-1', {
+  return dataPartnersFiltrosPost(signedIn, {
     userPositionText: user,
     filters: { ...NO_FILTERS, ...filters },
     known,
@@ -107,7 +110,7 @@ describe('partner search body', () => {
 describe('partner search answer', () => {
   const answering = (status: number, body: object) => {
     server.answer((_, res) => reply(res, status, body));
-    return dataPartnersFiltrosPost('Bearer tok-1', {
+    return dataPartnersFiltrosPost(signedIn, {
       userPositionText: '',
       filters: NO_FILTERS,
       known: KNOWN,

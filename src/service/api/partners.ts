@@ -1,5 +1,6 @@
 import { PartnerOne } from '../classes/locatorClasses';
 import { clientRequest, type FormFields } from '../http';
+import type { Permisos } from '../permisos';
 
 export const PARTNERS_PATHS = { partners: '/api/client/auth/partners' } as const;
 
@@ -68,12 +69,12 @@ export function partnerSearchFields({
 
 /** The partner search with the customer value. */
 export function dataPartnersFiltrosPost(
-  authorization: string,
+  permisos: Permisos,
   search: PartnerSearch,
 ): Promise<PartnerOne> {
   return clientRequest(
     PARTNERS_PATHS.partners,
-    { form: 'authorisedFormPost', authorization, fields: partnerSearchFields(search) },
+    { form: 'authorisedFormPost', authorization: permisos, fields: partnerSearchFields(search) },
     PartnerOne.fromJson,
   );
 }

@@ -1,6 +1,7 @@
 import { DataPurchasesOne } from '../classes/detailsPurchasesClasses';
 import { DataPurchases, DataPurchasesPaid } from '../classes/purchasesClasses';
 import { clientRequest } from '../http';
+import type { Permisos } from '../permisos';
 
 export const PURCHASES_PATHS = {
   purchases: '/api/client/auth/purchases',
@@ -8,33 +9,33 @@ export const PURCHASES_PATHS = {
 } as const;
 
 /** Pending contracts: an authorised post with no body at all. */
-export function purchasesPendingDataPost(authorization: string): Promise<DataPurchases> {
+export function purchasesPendingDataPost(permisos: Permisos): Promise<DataPurchases> {
   return clientRequest(
     PURCHASES_PATHS.purchases,
-    { form: 'authorisedPost', authorization },
+    { form: 'authorisedPost', authorization: permisos },
     DataPurchases.fromJson,
   );
 }
 
 /** Fully paid contracts. */
-export function purchasesPaidDataPost(authorization: string): Promise<DataPurchasesPaid> {
+export function purchasesPaidDataPost(permisos: Permisos): Promise<DataPurchasesPaid> {
   return clientRequest(
     PURCHASES_PATHS.purchases,
-    { form: 'authorisedFormPost', authorization, fields: [['typeContract', 'Payed']] },
+    { form: 'authorisedFormPost', authorization: permisos, fields: [['typeContract', 'Payed']] },
     DataPurchasesPaid.fromJson,
   );
 }
 
 /** One contract in full, by its identifier. */
 export function purchasesPaidDataDetailsPost(
-  authorization: string,
+  permisos: Permisos,
   idPurchase: number,
 ): Promise<DataPurchasesOne> {
   return clientRequest(
     PURCHASES_PATHS.purchaseDetail,
     {
       form: 'authorisedFormPost',
-      authorization,
+      authorization: permisos,
       fields: [['userPurchaseId', String(idPurchase)]],
     },
     DataPurchasesOne.fromJson,
