@@ -104,10 +104,18 @@ describe('registerPushToken', () => {
     await expect(registerPushToken('')).resolves.toBe(false);
   });
 
-  it('gives false without a request when the token service fails', async () => {
-    firebaseMessaging.__fake.setToken(new Error('SERVICE_NOT_AVAILABLE'));
-    await expect(registerPushToken('')).resolves.toBe(false);
-    expect(server.requests).toHaveLength(0);
+  it.each([
+    ['the service has no token', null],
+    ['notifications are refused', new Error('messaging/unregistered')],
+    ['messaging is unavailable', new Error('SERVICE_NOT_AVAILABLE')],
+  ])('registers the device with a JSON null token when %s', async (_case, token) => {
+    firebaseMessaging.__fake.setToken(token);
+    await expect(registerPushToken('12345678Z')).resolves.toBe(true);
+    expect(server.requests).toHaveLength(1);
+    const expected =
+      '{"IdUser":"12345678Z","Token":null,"Platform":"Android","OsVersion":"34",' +
+      '"Model":"Pixel \\"8\\" Año","DeviceInfoRAW":"{platform: Android, version.sdkInt: 34}"}';
+    expect(server.requests[0].body.toString('utf8')).toBe(expected);
   });
 });
 

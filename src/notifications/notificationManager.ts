@@ -39,7 +39,7 @@ export function notificationManager(): NotificationManager {
 
 /**
  * Registers this device's push token for `userId` ("" before sign-in): the device description
- * and the token, then the back-end request. A token that cannot be had is false, unsent.
+ * and the token, then the back-end request. A token that cannot be had is sent as null.
  * The browser build has no push service, so nothing is ever registered from it.
  */
 export async function registerPushToken(
@@ -48,12 +48,13 @@ export async function registerPushToken(
 ): Promise<boolean> {
   if (Platform.OS === 'web') return false;
   const device = await DeviceInfoManager.getDeviceData();
-  let pushToken: string | null;
+  // A phone without a token (notifications refused, messaging unavailable) is registered all
+  // the same, with a null token: the back-end keeps the device and its user either way.
+  let pushToken: string | null = null;
   try {
     pushToken = await notificationManager().getToken();
   } catch (error) {
-    log.debug('SendToken: no push token', String(error));
-    return false;
+    log.debug('SendToken: no push token', error instanceof Error ? error.name : 'unknown');
   }
   return sendToken({ userId, pushToken, device }, options);
 }
