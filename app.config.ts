@@ -121,8 +121,10 @@ export function tandemoSettings(profile: BuildProfile = buildProfile()) {
 const LOCATION_WHEN_IN_USE =
   'Tandemo usa tu ubicación para mostrarte los comercios asociados más cercanos.';
 
-// What the app uses on Android: location while in use, the network, notifications (Firebase
-// and notifee) and vibration. The rest is what Expo's template or a library would add.
+// What the app itself asks for on Android: location while in use, the network, notifications
+// (Firebase and notifee) and vibration. Libraries bring more (network state, wake lock, restart);
+// scripts/check-native.mjs decides each permission of the merged manifest, and these remove the
+// ones the app does not use.
 const ANDROID_PERMISSIONS = [
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
@@ -135,12 +137,18 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'ACCESS_BACKGROUND_LOCATION',
-  // notifee's, for trigger and foreground-service notifications the app does not show
-  'RECEIVE_BOOT_COMPLETED',
+  // expo-network's, for the Wi-Fi address
+  'ACCESS_WIFI_STATE',
+  // notifee's, for exact alarms and foreground-service notifications the app does not use
   'SCHEDULE_EXACT_ALARM',
   'FOREGROUND_SERVICE',
   'BROADCAST_CLOSE_SYSTEM_DIALOGS',
   'ACCESS_NOTIFICATION_POLICY',
+  // The fingerprint API of Android 8 and older; biometrics need USE_BIOMETRIC alone
+  'USE_FINGERPRINT',
+  // A calendar event is handed to the calendar app, which asks the customer itself
+  'READ_CALENDAR',
+  'WRITE_CALENDAR',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, buildProfile());
