@@ -26,6 +26,10 @@ module.exports = {
     '<rootDir>/jest/setup.js',
   ],
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
+  moduleNameMapper: {
+    // ical.js is ES modules only; its CommonJS build needs no transform.
+    '^ical\\.js$': '<rootDir>/node_modules/ical.js/dist/ical.es5.cjs',
+  },
   testPathIgnorePatterns: [
     '/node_modules/',
     '/sandbox/',

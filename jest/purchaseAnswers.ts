@@ -1,5 +1,6 @@
 // Purchase records as the service writes them: one contract of the purchase lists and one
 // purchase detail (plain data: no jest here).
+import type { DataDetailsPurchases } from '../src/classes/detailsPurchasesClasses';
 
 export type Purchase = {
   idPurchase: number;
@@ -46,4 +47,22 @@ export function purchaseDetail(over: Record<string, unknown> = {}) {
     tinRate: '4.5',
     ...over,
   };
+}
+
+/** One instalment left: 11 of 12 paid, the last 78.18 € at Electro Madrid on 03/01/2027. */
+export const ELEVEN_OF_TWELVE = {
+  merchantPurchase: 'Electro Madrid',
+  totalLoanFee: '12',
+  payedLoanFee: '11',
+  unpaidLoanFee: '0',
+  ammountPayed: '859.98',
+  ammountPurchase: '938.16',
+  ammountUnpaid: '0.00',
+  ammountLoanFee: '78.18',
+  dateNextLoanFee: '03/01/2027',
+};
+
+/** Contract 42 with one instalment left, as the detail reader gives it. */
+export function nextInstalmentDetail(over: Record<string, unknown> = {}): DataDetailsPurchases {
+  return purchaseDetail({ ...ELEVEN_OF_TWELVE, ...over }) as unknown as DataDetailsPurchases;
 }

@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createRef } from 'react';
 
 import { NotificationViewPage } from '../notifications/notificationPage';
+import { useTappedReminders } from '../notifications/reminderTaps';
 import { AnimationStateful } from '../screens/animation/animation';
 import { DetailsPurchasesPage } from '../screens/detailsPurchases/detailsPurchases';
 import { LoginStateful } from '../screens/login/login';
@@ -38,7 +39,11 @@ const navigationTheme = {
 
 export const navigationRef = createRef<NavigationContainerRef<RootStackParamList>>();
 
-function SignedIn({ route }: RootScreenProps<'SignedIn'>) {
+function SignedIn({ route, navigation }: RootScreenProps<'SignedIn'>) {
+  // A tapped instalment reminder opens its contract once the customer is signed in.
+  useTappedReminders((idPurchase) =>
+    navigation.push('DetailsPurchases', { permisos: route.params.permisos, idPurchase }),
+  );
   return <TabHost permisos={route.params.permisos} initialTab={route.params.tab ?? 0} />;
 }
 

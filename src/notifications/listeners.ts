@@ -4,16 +4,18 @@ import {
   onNotificationOpenedApp,
   type PushMessage,
 } from '../platform/messaging';
+import { watchReminderTaps } from '../platform/reminders';
 import { log } from '../service/log';
 import { createForegroundHandler } from './foregroundHandler';
 import { onSelectNotification, type NotificationScreens } from './onSelectNotification';
+import { openTappedReminder } from './reminderTaps';
 
 /** When the splash screen asks for the message that started the app from closed. */
 export const LAUNCH_MESSAGE_CHECK_MS = 10_000;
 
 /**
  * The push-message listeners of one splash screen: messages in front, taps on system
- * notifications, and the launch message ten seconds on. Answers their removal, for a splash
+ * notifications, and the launch message ten seconds on; and taps on instalment reminders. Answers their removal, for a splash
  * screen that goes away and so can no longer open screens.
  */
 export function installNotificationListeners(screens: NotificationScreens): () => void {
@@ -32,6 +34,9 @@ export function installNotificationListeners(screens: NotificationScreens): () =
       ),
     ),
     onNotificationOpenedApp(select),
+    watchReminderTaps((contract) => {
+      if (!removed) openTappedReminder(contract);
+    }),
   ];
   const launchCheck = setTimeout(() => {
     getInitialNotification()

@@ -6,6 +6,9 @@ import notifee, {
 } from '@notifee/react-native';
 import { Platform } from 'react-native';
 
+import { onNotifeeEvent } from './notifeeEvents';
+import { reminderContract } from './reminders';
+
 // Local notifications through notifee (it has its own inert module on web).
 
 export type ChannelSettings = {
@@ -64,6 +67,8 @@ let handlers: LocalNotificationHandlers | undefined;
 let subscribed = false;
 
 function dispatch({ type, detail }: Event): void {
+  // A reminder's tap opens its contract (see reminders), not the last message.
+  if (reminderContract(detail.notification) !== undefined) return;
   if (type === EventType.PRESS) handlers?.onTap();
   else if (type === EventType.DELIVERED && Platform.OS === 'ios') {
     const { id, title, body } = detail.notification ?? {};
@@ -80,9 +85,7 @@ export function initializeLocalNotifications(next: LocalNotificationHandlers): v
   handlers = next;
   if (subscribed) return;
   subscribed = true;
-  notifee.onForegroundEvent(async (event) => dispatch(event));
-  // A tap while the app is in the background arrives here, in the same run of the app.
-  notifee.onBackgroundEvent(async (event) => dispatch(event));
+  onNotifeeEvent(dispatch);
 }
 
 export type BigPictureNotification = {

@@ -9,9 +9,11 @@ export const PreferenceKeys = {
   passLogin: 'PASSLOGIN',
   rememberLogin: 'REMEBERLOGIN',
   userId: 'USERID',
+  /** The contracts whose instalment reminders are on, as a JSON list of their ids. */
+  instalmentReminders: 'INSTALMENTREMINDERS',
 } as const;
 
-export type PreferenceKey = 'USERLOGIN' | 'REMEBERLOGIN' | 'USERID';
+export type PreferenceKey = 'USERLOGIN' | 'REMEBERLOGIN' | 'USERID' | 'INSTALMENTREMINDERS';
 
 // Booleans are stored as the texts "true" and "false".
 const TRUE = 'true';

@@ -7,6 +7,9 @@ export const colors = {
   grey: '#6B6B6B',
   nearBlack: '#0B0E1E',
   errorRed: '#D35449',
+  /** The overdue tag and notice: white on it reaches 6.5:1, it on the pale red 5.7:1. */
+  overdueRed: '#B3261E',
+  overdueTint: '#FDECEA',
   paidTint: '#E0EEF2',
   /** The grey of labels on the paid tint, where `grey` reaches only 4.49:1; this one 4.8:1. */
   greyOnTint: '#666666',

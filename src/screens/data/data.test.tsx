@@ -1,3 +1,4 @@
+import notifee from '@notifee/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -306,6 +307,7 @@ describe('Log-out', () => {
       ['USERLOGIN', '12345678Z'],
       ['REMEBERLOGIN', 'true'],
       ['USERID', '12345678Z'],
+      ['INSTALMENTREMINDERS', '[42,7]'],
     ]);
     await SecureStore.setItemAsync('PASSLOGIN', 'secreto');
   }
@@ -321,11 +323,15 @@ describe('Log-out', () => {
   it.each([
     ['ends the process with exit code 0 on Android', true],
     ['starts again from a fresh splash screen on iOS and web', false],
-  ])('removes the remembered login first, then %s', async (_case, android) => {
+  ])('removes the remembered login and the reminders first, then %s', async (_case, android) => {
     exitModule.__fake.setAvailable(android);
+    const cancelReminders = jest.mocked(notifee.cancelTriggerNotifications);
+    cancelReminders.mockClear();
     let keysAtEnd: string[] | undefined;
+    let remindersCancelledAtEnd = false;
     jest.mocked(exitApp).mockImplementation(async () => {
       keysAtEnd = storedNow();
+      remindersCancelledAtEnd = cancelReminders.mock.calls.length > 0;
     });
     await storeEverything();
     service.on(USER, () => ({ json: profile() }));
@@ -334,11 +340,13 @@ describe('Log-out', () => {
     if (android) {
       await waitFor(() => expect(exitApp).toHaveBeenCalledWith(0));
       expect(keysAtEnd).toEqual(['USERID']);
+      expect(remindersCancelledAtEnd).toBe(true);
       expect(rootRoutes()).not.toEqual(['Splash']);
     } else {
       await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
       expect(exitApp).not.toHaveBeenCalled();
       expect(storedNow()).toEqual(['USERID']);
+      expect(cancelReminders).toHaveBeenCalled();
     }
     // Going to the background is the back button's way out, not log-out's.
     expect(leaveApp).not.toHaveBeenCalled();

@@ -17,6 +17,7 @@ import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useScreenRequest } from '../shared/useScreenRequest';
+import { forgetReminders } from '../shared/reminderChoices';
 import { PASSLOGIN, REMEBERLOGIN, removeKey, USERLOGIN } from '../shared/storedLogin';
 
 export const CARD_NOTICE =
@@ -30,13 +31,15 @@ export function joinNumbers(items: readonly NumberDescription[]): string {
 }
 
 /**
- * Log-out: the remembered login goes, then the app's process ends (exit code 0) where the
- * platform lets it, or the app starts again from a fresh splash screen where it does not.
+ * Log-out: the remembered login and the instalment reminders go, then the app's process ends
+ * (exit code 0) where the platform lets it, or the app starts again from a fresh splash screen
+ * where it does not.
  */
 export async function logOut(navigation: Pick<RootNavigation, 'reset'>): Promise<void> {
   await removeKey(USERLOGIN);
   await removeKey(PASSLOGIN);
   await removeKey(REMEBERLOGIN);
+  await forgetReminders();
   if (!endApp()) restartApp(navigation);
 }
 

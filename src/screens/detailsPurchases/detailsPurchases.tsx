@@ -26,15 +26,12 @@ import { BarTitle } from '../../widgets/barTitle';
 import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { readDecimal, readWhole } from './chartSeries';
+import { contractSummary, isPaidInFull } from './contractSummary';
+import { InstalmentPanel } from './instalmentPanel';
 import { chartDetails, chartInstallment } from './drawnCharts';
 
 export const FOOTNOTE =
   '(*) Se realiza en el pago junto con la primera cuota,\nen la contratación de la financiación.';
-
-/** The text comparison the service's counts allow: both written the same. */
-export function isPaidInFull(d: DataDetailsPurchases): boolean {
-  return d.totalLoanFee === d.payedLoanFee;
-}
 
 const WHOLE_MEMBERS = ['totalLoanFee', 'payedLoanFee', 'unpaidLoanFee'] as const;
 const DECIMAL_MEMBERS = ['ammountPurchase', 'ammountPayed', 'ammountUnpaid'] as const;
@@ -145,7 +142,7 @@ function MoreInfo({ d }: { d: DataDetailsPurchases }) {
   );
 }
 
-export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
+export function DetailsBody({ d, contract }: { d: DataDetailsPurchases; contract: number }) {
   const { width } = useWindowDimensions();
   const stacked = useStacked();
   const inner = width - 2 * MARGIN;
@@ -157,8 +154,11 @@ export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
   const paidCount = readWhole(d.payedLoanFee) ?? 0;
   const unpaidCount = readWhole(d.unpaidLoanFee) ?? 0;
   const unpaidAmount = readDecimal(d.ammountUnpaid) ?? 0;
+  const summary = contractSummary(d);
   return (
     <View style={styles.body}>
+      <InstalmentPanel contract={contract} detail={d} summary={summary} />
+      <Divider />
       <Row>
         <View style={left}>{dataDetails('Comercio', merchant)}</View>
         <View style={right}>
@@ -181,8 +181,12 @@ export function DetailsBody({ d }: { d: DataDetailsPurchases }) {
           </>
         )}
       </Row>
-      {/* The charts size themselves to the window: this row keeps the whole width. */}
-      <View style={[styles.row, styles.fullWidth]}>
+      {/* The charts size themselves to the window: this row keeps the whole width. The
+          contract's sentence, where there is one, says in words what they draw. */}
+      <View
+        style={[styles.row, styles.fullWidth]}
+        {...(summary !== undefined && { accessible: true, role: 'img', 'aria-label': summary })}
+      >
         <View style={{ width: width * 0.5 }}>
           {chartDetails(d.ammountPayed, d.ammountUnpaid, d.ammountPurchase)}
         </View>
@@ -246,7 +250,7 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
   } else if (state.kind === 'offline') {
     content = <OfflineNotice onRetry={redraw} />;
   } else {
-    content = <DetailsBody d={state.answer.data.purchase[0]!} />;
+    content = <DetailsBody d={state.answer.data.purchase[0]!} contract={idPurchase} />;
   }
 
   return (

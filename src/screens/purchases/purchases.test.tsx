@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope } from '../../../jest/fixtures';
@@ -223,6 +223,29 @@ describe('Contract cards', () => {
     expect(screen.getAllByText('PAGADO')).toHaveLength(2);
     expect(screen.queryByText(/10\.00 €/)).toBeNull();
     expect(screen.getAllByText('Importe financiado\n450.00 €', raw)).toHaveLength(2);
+  });
+
+  it('tags a pending card with an overdue amount in red, read with the card', async () => {
+    pendingReply = () => ({
+      json: envelope([
+        purchase({ idPurchase: 1, merchantPurchase: 'Al día', ammountUnpaid: '0.00' }),
+        purchase({ idPurchase: 2, merchantPurchase: 'Atrasada', ammountUnpaid: '170.46' }),
+        purchase({ idPurchase: 3, merchantPurchase: 'Sin dato', ammountUnpaid: 'n/a' }),
+      ]),
+    });
+    paidReply = () => ({ json: envelope([purchase({ ammountUnpaid: '5.00' })]) });
+    await openPurchases();
+    const tags = screen.getAllByTestId('overdue-tag');
+    expect(tags).toHaveLength(1);
+    expect(tags[0]).toHaveTextContent(/Cuota impagada 170\.46 €$/);
+    expect(StyleSheet.flatten(tags[0]!.props.style).backgroundColor).toBe(colors.overdueRed);
+    // Inside the card's button, before its cells: one announcement holds both.
+    const card = screen.getAllByRole('button').find((b) => within(b).queryByTestId('overdue-tag'));
+    expect(within(card!).getByText('Comercio\nAtrasada', raw)).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Pagado'));
+    await settle();
+    expect(screen.queryByTestId('overdue-tag')).toBeNull();
   });
 
   it('opens the details of the card tapped, with its own id and the same Permisos', async () => {

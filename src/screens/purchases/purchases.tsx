@@ -26,6 +26,7 @@ import { fittingFontSize, narrowForText } from '../../widgets/fitText';
 import { spaceActivates } from '../../widgets/keyActivation';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
+import { overdueAmount } from '../shared/overdue';
 import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
 
 export const EMPTY_PURCHASES_TEXT = 'No hay contratos en esta situación.';
@@ -261,12 +262,14 @@ function PurchaseCard({
   const cellWidth = stacked ? styles.stackedCell : { width: width * 0.4 };
   const row = stacked ? styles.stackedRow : styles.row;
   const labelStyle = paid ? styles.labelOnTint : undefined;
+  const overdue = paid ? undefined : overdueAmount(purchase.ammountUnpaid);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={[styles.card, paid && styles.cardPaid]}
     >
+      {overdue !== undefined && <OverdueTag amount={overdue} />}
       <View style={row}>
         <View style={cellWidth}>
           <CellText cell={storeName(purchase.merchantPurchase)} style={labelStyle} />
@@ -304,7 +307,34 @@ function PurchaseCard({
   );
 }
 
+export const OVERDUE_TAG = 'Cuota impagada';
+
+/** A pending contract with an overdue amount says so first, in red; read with the card. */
+function OverdueTag({ amount }: { amount: string }) {
+  return (
+    <View style={styles.overdueTag} testID="overdue-tag">
+      <MaterialIcons name="error-outline" size={16} color={colors.white} aria-hidden />
+      <Text style={styles.overdueText}>
+        <Text>{OVERDUE_TAG}</Text> <Text>{`${amount} €`}</Text>
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  overdueTag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    flexWrap: 'wrap',
+    gap: 4,
+    backgroundColor: colors.overdueRed,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 8,
+  },
+  overdueText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
   menu: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
   // The touch reaches 44 points above and below the drawn segment.
   segmentTouch: { flex: 1, paddingVertical: 3, marginVertical: -3 },

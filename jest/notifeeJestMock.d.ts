@@ -1,0 +1,2 @@
+// notifee's shipped jest mock has no type declarations of its own.
+declare module '@notifee/react-native/jest-mock';
