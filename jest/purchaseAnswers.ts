@@ -1,6 +1,6 @@
 // Purchase records as the service writes them: one contract of the purchase lists and one
 // purchase detail (plain data: no jest here).
-import type { DataDetailsPurchases } from '../src/classes/detailsPurchasesClasses';
+import type { DataDetailsPurchases } from '../src/service/classes/detailsPurchasesClasses';
 
 export type Purchase = {
   idPurchase: number;

@@ -6,7 +6,7 @@ import { credenciales, profile } from '../../jest/fixtures';
 import { notifeeFake } from '../../jest/notifeeFake';
 import { purchaseDetail } from '../../jest/purchaseAnswers';
 import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../jest/renderApp';
-import { navigationRef } from '../navigation/rootNavigator';
+import { navigationRef } from '../navigators/rootNavigator';
 import { initializeLocalNotifications } from '../platform/localNotifications';
 import { Permisos } from '../service/permisos';
 
@@ -15,7 +15,7 @@ jest.mock('../screens/locator/locator', () => jest.requireActual('../../jest/loc
 jest.mock('../platform/location', () => ({
   watchPosition: jest.fn(async () => ({ remove: jest.fn() })),
 }));
-jest.mock('../classes/notificationManager', () => ({
+jest.mock('./notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),
 }));
 

@@ -22,3 +22,6 @@ export const addToCalendar: CalendarAdapter['addToCalendar'] = async (
   }
   return 'downloaded';
 };
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ addToCalendar }) satisfies typeof import('./calendar');

@@ -1,4 +1,4 @@
-import type { DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
+import type { DataDetailsPurchases } from '../../service/classes/detailsPurchasesClasses';
 import type { CalendarEvent } from '../../platform/calendar';
 import { readDecimal } from './chartSeries';
 import { isPaidInFull } from './contractSummary';

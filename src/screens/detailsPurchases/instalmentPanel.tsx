@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
+import type { DataDetailsPurchases } from '../../service/classes/detailsPurchasesClasses';
 import { useTabs } from '../../navigation/tabContext';
 import { addToCalendar } from '../../platform/calendar';
 import { log } from '../../service/log';

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
-import type { DataDetailsPurchases } from '../../classes/detailsPurchasesClasses';
+import type { DataDetailsPurchases } from '../../service/classes/detailsPurchasesClasses';
 import { allowNotifications, remindersAvailable } from '../../platform/reminders';
 import { log } from '../../service/log';
 import { chooseReminder, followAnswer, reminderPlan } from './instalmentReminder';
