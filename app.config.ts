@@ -234,6 +234,9 @@ function appConfig(config: ConfigContext['config'], profile: BuildProfile): Expo
       ],
       // The small icon of the app's local notifications, as the drawable "logo_tdm_white".
       ['./plugins/withNotificationIcon', { name: 'logo_tdm_white', sourceDir: 'img/android' }],
+      // Prebuild applies expo-calendar's plugin by itself, with calendar and reminders usage
+      // texts; the app only opens the system's new-event page, which needs none on iOS 17+.
+      ['expo-calendar', { calendarPermission: false, remindersPermission: false }],
     ],
     extra: { tandemo: tandemoSettings(profile) },
   };
