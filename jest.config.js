@@ -25,6 +25,10 @@ module.exports = {
     '<rootDir>/node_modules/@shopify/react-native-skia/jestSetup.js',
     '<rootDir>/jest/setup.js',
   ],
+  // The web build's font subsets are bundle assets, as its TTFs are.
+  transform: {
+    '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}))`],
   moduleNameMapper: {
     // ical.js is ES modules only; its CommonJS build needs no transform.

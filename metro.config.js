@@ -27,6 +27,9 @@ config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', variant) }),
 ];
 
+// The web build's font subsets (scripts/webFonts.mjs) are bundle assets like the TTFs.
+config.resolver.assetExts.push('woff2');
+
 // Paper draws its glyphs with MaterialCommunityIcons, whose glyph map and 1.3 MB font the app
 // never uses otherwise: inside Paper that module is our MaterialIcons drawing of the same names.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;

@@ -17,6 +17,11 @@ export function buildWeb(outputDir, { browserTests = false } = {}) {
   };
   delete env.EXPO_PUBLIC_TANDEMO_E2E_PUSH;
   if (browserTests) env.EXPO_PUBLIC_TANDEMO_E2E_PUSH = '1';
+  // The font subsets the export bundles, made afresh from the installed packages.
+  const fonts = spawnSync('node', [path.join(root, 'scripts', 'webFonts.mjs'), '--quiet'], {
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error('The web fonts could not be made');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],

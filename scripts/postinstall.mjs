@@ -9,6 +9,10 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 // go into every export, the native ones too.
 fs.rmSync(path.join(root, 'public', 'canvaskit.wasm'), { force: true });
 
+// The web build's font subsets, made from the packages just installed.
+const { writeWebFonts } = await import('./webFonts.mjs');
+await writeWebFonts({ quiet: true });
+
 const sandbox = path.join(root, 'sandbox');
 const marker = path.join(sandbox, 'node_modules', '.package-lock.json');
 const lock = path.join(sandbox, 'package-lock.json');

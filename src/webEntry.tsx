@@ -6,7 +6,7 @@ import type { EntryProps } from './main';
 import { onSplashScreenDrawn, SplashLook } from './screens/animation/splashLook';
 import { log } from './service/log';
 import { colors, fonts } from './theme/palette';
-import { POPPINS } from './theme/poppins';
+import { WEB_FONTS } from './theme/webFonts';
 
 /** What the web start needs of the app module: its entry point. */
 export type AppModule = {
@@ -96,14 +96,14 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * The app's Poppins weights, fetched alongside the app module: the splash texts show in theirs as
- * soon as it has arrived (the browser holds the text back briefly meanwhile), and the app's own
- * font loading finds them all in place. All in one call: each later call puts the font styles
- * in the page anew, and the browser then fetches the earlier fonts again.
+ * The web fonts (Poppins subsets and the icons), fetched alongside the app module with
+ * font-display swap: the splash texts show at once in a fallback face and take Poppins when it
+ * arrives. All in one call: each later call puts the font styles in the page anew, and the
+ * browser then fetches the earlier fonts again.
  */
 export function loadAppFonts(): void {
-  loadAsync(POPPINS).catch((error: unknown) =>
-    log.warn('Poppins could not be loaded', String(error)),
+  loadAsync(WEB_FONTS).catch((error: unknown) =>
+    log.warn('The web fonts could not be loaded', String(error)),
   );
 }
 
