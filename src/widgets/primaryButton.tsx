@@ -27,6 +27,8 @@ export type PrimaryButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Where the label alone would not say enough (one of several alike); it begins with it. */
+  accessibilityLabel?: string;
 };
 
 /** The brand-blue button with a white semi-bold label. */
@@ -43,6 +45,7 @@ export function PrimaryButton({
   disabled,
   style,
   testID,
+  accessibilityLabel,
 }: PrimaryButtonProps) {
   // Only the sizes given: an undefined one would clear the button's own default.
   const shape: ViewStyle = {};
@@ -53,6 +56,7 @@ export function PrimaryButton({
   return (
     <Button
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       mode={mode}
       buttonColor={colors.primary}
       // The label takes no colour of its own, so a disabled button still greys it.

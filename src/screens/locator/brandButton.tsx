@@ -10,6 +10,7 @@ type Props = {
   icon?: PrimaryButtonProps['icon'];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  accessibilityLabel?: string;
 };
 
 /** The locator's rounded brand-blue button, at least 250 points wide, white semi-bold label. */

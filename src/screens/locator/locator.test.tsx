@@ -2,7 +2,13 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
-import { fakeService, renderApp, resetStores, rootRoutes } from '../../../jest/renderApp';
+import {
+  lastMap,
+  LOCATOR_PATHS,
+  locatorStart,
+  openLocator as openScreen,
+} from '../../../jest/locatorScreen';
+import { type fakeService, renderApp, rootRoutes } from '../../../jest/renderApp';
 import { passTime } from '../../../jest/time';
 import {
   READING_FAILED_MESSAGE,
@@ -11,7 +17,6 @@ import {
 } from '../../service/errors';
 import { Permisos } from '../../service/permisos';
 import { POSITION_LIMIT_MS } from './usePositionCheck';
-import { setUserPosition } from './userPosition';
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -19,19 +24,7 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
-type MapInstance = {
-  camera: { target: { latitude: number; longitude: number }; zoom: number };
-  moves: { zoom: number }[];
-  moveTo(camera: object): void;
-};
-const { mapInstances } = jest.requireMock('../../platform/map') as {
-  mapInstances: () => MapInstance[];
-};
-const lastMap = () => mapInstances()[mapInstances().length - 1];
-
-const PARTNERS = '/api/client/auth/partners';
-const LOGIN_API = '/api/client/auth/loginAPI';
-const RENEW = '/api/client/auth/renew';
+const { partners: PARTNERS, loginApi: LOGIN_API, renew: RENEW } = LOCATOR_PATHS;
 
 // Around the fall-back position: two within a few metres, one a few kilometres away.
 const NEAR_A = partner({ name: 'Óptica Mayor', location: '40.41690, -3.70335' });
@@ -42,23 +35,12 @@ let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  await resetStores();
-  setUserPosition(undefined);
-  service = fakeService();
-  service.on(LOGIN_API, () => ({ json: envelope({ authorizationData: tokens() }) }));
-  permisos = new Permisos();
-  permisos.authorization = 'Bearer tok-1';
+  ({ service, permisos } = await locatorStart());
 });
 
 afterEach(() => jest.useRealTimers());
 
-async function openLocator() {
-  const view = await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab: 0 } }] });
-  await passTime(0);
-  return view;
-}
-
+const openLocator = () => openScreen(permisos);
 const wait = passTime;
 
 describe('Locator start-up and map', () => {

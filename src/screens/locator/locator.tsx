@@ -1,45 +1,93 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LocatorMap } from '../../platform/map';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
+
+import { SegmentSwitch, type Segment } from '../../widgets/segmentSwitch';
 import { TabPage } from '../../widgets/tabPage';
+import { useLocatorMode, type LocatorMode } from './locatorMode';
+import { FALLBACK_POSITION, type LatLng } from './position';
 import { PromotionsBanner } from './promotionsBanner';
 import { SearchPanel } from './searchPanel';
-import { SearchPanelBox } from './searchPanelBox';
+import { PANEL_CLOSED_SHARE, SearchPanelBox } from './searchPanelBox';
+import { ShopList } from './shopList';
 import { useLocator } from './useLocator';
+import { useShopList } from './useShopList';
 
 /** The white area starts this far below the top of the screen. */
 const AREA_TOP = 32;
 /** The promotions banner's place, below the top of the area. */
 const BANNER_TOP = 140;
+/** The search panel's place, below the top of the area. */
+const PANEL_TOP = 55;
+
+const MODES: readonly Segment<LocatorMode>[] = [
+  { key: 'map', label: 'Mapa' },
+  { key: 'list', label: 'Lista' },
+];
 
 export function LocatorStateful({ permisos }: { permisos: Permisos }) {
   const insets = useSafeAreaInsets();
   const locator = useLocator(permisos);
   const { state, markers } = locator;
   const { userPosition } = state;
+  const { height: screenHeight } = useWindowDimensions();
+  const [mode, chooseMode] = useLocatorMode();
+  // Without a fix of the customer's own, the list measures from where the map was left.
+  const [mapCentre, setMapCentre] = useState<LatLng | undefined>(undefined);
+  const fromMapCentre = !state.positionFixed;
+  const origin = (fromMapCentre ? (mapCentre ?? userPosition) : userPosition) ?? FALLBACK_POSITION;
+  const list = useShopList(state.partnerResult, origin);
+  const { onListShown } = locator;
+  const listShown = mode === 'list' && userPosition !== undefined;
+  useEffect(() => {
+    if (listShown) onListShown();
+  }, [listShown, onListShown]);
+  const choose = (next: LocatorMode) => {
+    if (next === 'list' && mode === 'map') setMapCentre(markers.mapCentre());
+    chooseMode(next);
+  };
   return (
     <TabPage>
       {userPosition ? (
         // The page already keeps clear of the status bar; the rest of the 32 points is white.
         <View style={[styles.page, { paddingTop: Math.max(0, AREA_TOP - insets.top) }]}>
           <View style={styles.area}>
-            <LocatorMap
-              initialCamera={markers.initialCamera(userPosition)}
-              markers={markers.markers}
-              onMapCreated={locator.onMapCreated}
-              onCameraMove={markers.onCameraMove}
-              onCameraIdle={markers.onCameraIdle}
-            />
-            <View style={styles.bannerPlace} pointerEvents="box-none">
-              <PromotionsBanner
-                open={state.promotionOpen}
-                text={state.promotionText}
-                onToggle={locator.togglePromotion}
-              />
+            {/* First for the keyboard and screen readers, drawn over the map. */}
+            <View style={styles.switchPlace}>
+              <SegmentSwitch segments={MODES} current={mode} onChoose={choose} />
             </View>
+            {mode === 'map' ? (
+              <>
+                <LocatorMap
+                  initialCamera={markers.initialCamera(userPosition)}
+                  markers={markers.markers}
+                  onMapCreated={locator.onMapCreated}
+                  onCameraMove={markers.onCameraMove}
+                  onCameraIdle={markers.onCameraIdle}
+                />
+                <View style={styles.bannerPlace} pointerEvents="box-none">
+                  <PromotionsBanner
+                    open={state.promotionOpen}
+                    text={state.promotionText}
+                    onToggle={locator.togglePromotion}
+                  />
+                </View>
+              </>
+            ) : (
+              <ShopList
+                {...list}
+                onShowMore={list.showMore}
+                fromMapCentre={fromMapCentre}
+                waiting={state.failure === undefined}
+                onOpenPartner={locator.openPartnerCard}
+                onDirections={locator.openDirections}
+                topInset={PANEL_TOP + screenHeight * PANEL_CLOSED_SHARE + 8}
+              />
+            )}
             {state.failure !== undefined && (
               // Over the map, beneath the open panel; "Buscar Filtros" is the way to retry.
               <View style={styles.failurePlace} pointerEvents="none">
@@ -82,6 +130,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   area: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   bannerPlace: { position: 'absolute', top: BANNER_TOP, right: 0 },
+  switchPlace: { position: 'absolute', top: 6, left: 15, right: 15, zIndex: 2 },
   failurePlace: {
     position: 'absolute',
     left: 15,

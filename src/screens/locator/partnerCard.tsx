@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DataPartners } from '../../service/classes/locatorClasses';
-import { openExternal } from '../../platform/urlLauncher';
 import { colors, fonts } from '../../theme';
 import { useDialog } from '../../widgets/dialogs';
 import { BrandButton } from './brandButton';
+import { PhoneLink } from './phoneLink';
 
 export const CARD_HEIGHT = 475;
 const LIST_HEIGHT = 325;
@@ -16,9 +15,6 @@ export const callablePhones = (partner: Pick<DataPartners, 'partnerPhone'>): str
   partner.partnerPhone.flatMap((entry) =>
     entry.phone === undefined || entry.phone === '' ? [] : [entry.phone],
   );
-
-/** The dialler link: the telephone text as it came. */
-export const telLink = (phone: string) => `tel://${phone}`;
 
 type CardProps = {
   partner: DataPartners;
@@ -43,18 +39,7 @@ export function PartnerCard({ partner, hasPhone, onDirections }: CardProps) {
         <Text style={styles.line}>{`Dirección: ${partner.partnerAddress ?? ''}`}</Text>
         {hasPhone && <Text style={styles.line}>Teléfono(s):</Text>}
         {phones.map((phone, i) => (
-          <Pressable
-            key={`${i}:${phone}`}
-            testID="partner-phone"
-            accessibilityRole="link"
-            accessibilityLabel={`Llamar al ${phone}`}
-            style={styles.phone}
-            // The dialler is opened as asked; nothing is checked first and nothing follows.
-            onPress={() => void openExternal(telLink(phone))}
-          >
-            <MaterialIcons name="phone" size={12} color={colors.primary} />
-            <Text style={styles.phoneText}>{phone}</Text>
-          </Pressable>
+          <PhoneLink key={`${i}:${phone}`} phone={phone} />
         ))}
         <BrandButton
           testID="partner-directions"
@@ -136,13 +121,5 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 6 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack, marginBottom: 4 },
-  phone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
-  phoneText: {
-    fontFamily: fonts.regular,
-    fontSize: 14,
-    color: colors.nearBlack,
-    textDecorationLine: 'underline',
-    marginLeft: 6,
-  },
   directions: { marginTop: 12 },
 });

@@ -22,9 +22,9 @@ import { useBackLeavesApp } from '../../platform/backButton';
 import { purchasesPaidDataPost, purchasesPendingDataPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
-import { fittingFontSize, narrowForText } from '../../widgets/fitText';
-import { spaceActivates } from '../../widgets/keyActivation';
+import { narrowForText } from '../../widgets/fitText';
 import { OfflineNotice } from '../../widgets/retryNotice';
+import { SegmentSwitch } from '../../widgets/segmentSwitch';
 import { TabPage } from '../../widgets/tabPage';
 import { overdueAmount } from '../shared/overdue';
 import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
@@ -118,50 +118,9 @@ export function PurchasesStateful({ permisos }: Props) {
 
 /** The list switch: two joined segments, the chosen one filled blue. */
 function menuPurchases(currentKey: ListKey, onChoose: (key: ListKey) => void) {
-  return <SegmentMenu currentKey={currentKey} onChoose={onChoose} />;
-}
-
-const SEGMENT_LABELS = SEGMENTS.map((s) => s.label);
-
-function SegmentMenu({
-  currentKey,
-  onChoose,
-}: {
-  currentKey: ListKey;
-  onChoose: (key: ListKey) => void;
-}) {
-  const { width, fontScale } = useWindowDimensions();
-  const fontSize = fittingFontSize(SEGMENT_LABELS, (width - 32) / 2 - 8, 18, fontScale);
   return (
-    <View style={styles.menu} accessibilityRole="tablist">
-      {SEGMENTS.map(({ key, label }, index) => {
-        const selected = key === currentKey;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onChoose(key)}
-            {...spaceActivates(() => onChoose(key))}
-            style={styles.segmentTouch}
-          >
-            <View
-              style={[
-                styles.segment,
-                index === 0 ? styles.segmentFirst : styles.segmentLast,
-                selected && styles.segmentSelected,
-              ]}
-            >
-              <Text
-                style={[styles.segmentText, { fontSize }, selected && styles.segmentTextSelected]}
-              >
-                {label}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+    <View style={styles.menu}>
+      <SegmentSwitch segments={SEGMENTS} current={currentKey} onChoose={onChoose} />
     </View>
   );
 }
@@ -335,21 +294,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   overdueText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
-  menu: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
-  // The touch reaches 44 points above and below the drawn segment.
-  segmentTouch: { flex: 1, paddingVertical: 3, marginVertical: -3 },
-  segment: {
-    alignItems: 'center',
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.white,
-  },
-  segmentFirst: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
-  segmentLast: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
-  segmentSelected: { backgroundColor: colors.primary },
-  segmentText: { fontFamily: fonts.regular, fontSize: 18, color: colors.primary },
-  segmentTextSelected: { color: colors.white },
+  menu: { marginHorizontal: 16, marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack },
