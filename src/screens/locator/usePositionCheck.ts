@@ -18,8 +18,12 @@ export const POSITION_LIMIT_MS = 20_000;
 export function usePositionCheck<Icon>(dispatch: Dispatch<LocatorEvent<Icon>>) {
   return useCallback(async (): Promise<void> => {
     // A check that cannot answer counts as not allowed: the map still opens.
-    const answer = await checkPermission().catch(() => 'undeterminable' as const);
-    const granted = answer === 'whileInUse';
+    let granted = false;
+    try {
+      granted = (await checkPermission()) === 'whileInUse';
+    } catch {
+      // undeterminable
+    }
     dispatch({ type: 'permissionChecked', granted });
     let position: LatLng = FALLBACK_POSITION;
     let fixed = false;
