@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
+import { CharacterCount, nearLimit } from './characterCount';
 import { useValidatedField } from './validatedField';
 
 import { colors, fonts } from '../theme';
@@ -46,8 +47,10 @@ type Props<T extends FieldValues> = {
   /** A message when the text is not valid; checked when the form is submitted. */
   validator: (text: string) => string | undefined;
   password?: boolean;
-  /** Input stops at this many characters; no counter is shown. */
+  /** Input stops at this many characters; no counter is shown unless `countNearLimit`. */
   maxLength?: number;
+  /** Shows the count of characters once the text nears `maxLength`. */
+  countNearLimit?: boolean;
   /** What the field holds, for password managers and the system's autofill. */
   autofill?: 'username' | 'current-password' | 'new-password';
   /** The validator's message; dark grey unless the screen says otherwise. */
@@ -71,6 +74,7 @@ export function InputField<T extends FieldValues>({
   validator,
   password = false,
   maxLength,
+  countNearLimit = false,
   autofill,
   messageStyle,
   testID,
@@ -94,6 +98,7 @@ export function InputField<T extends FieldValues>({
   };
 
   const message = fieldState.error?.message;
+  const value = String(field.value ?? '');
   return (
     <View style={styles.container}>
       <View style={styles.field}>
@@ -113,7 +118,7 @@ export function InputField<T extends FieldValues>({
             testID={testID}
             accessibilityLabel={hint}
             style={[styles.input, textStyle]}
-            value={String(field.value ?? '')}
+            value={value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             placeholder={hint}
@@ -130,6 +135,9 @@ export function InputField<T extends FieldValues>({
             textContentType={autofill && TEXT_CONTENT_TYPES[autofill]}
           />
         </View>
+        {countNearLimit && maxLength !== undefined && nearLimit(value.length, maxLength) && (
+          <CharacterCount length={value.length} max={maxLength} style={styles.count} />
+        )}
         {message !== undefined && message !== '' && (
           <Text style={[styles.message, messageStyle]}>{message}</Text>
         )}
@@ -164,6 +172,7 @@ const TEXT_CONTENT_TYPES = {
 const EYE_SLOP = 10;
 
 const styles = StyleSheet.create({
+  count: { color: colors.darkGrey },
   container: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
   field: { flex: 1, minWidth: 0 },
   eye: {

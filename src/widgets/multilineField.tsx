@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
+import { CharacterCount } from './characterCount';
 import { useValidatedField } from './validatedField';
 
 import { fonts } from '../theme';
@@ -17,6 +18,8 @@ type Props<T extends FieldValues> = {
   messageStyle?: StyleProp<TextStyle>;
   /** A message when the text is not valid; checked when the form is submitted. */
   validator: (text: string) => string | undefined;
+  /** Input stops at this many characters; a count under the field shows how many are used. */
+  maxLength?: number;
   testID?: string;
 };
 
@@ -34,6 +37,7 @@ export function MultilineField<T extends FieldValues>({
   textStyle,
   messageStyle,
   validator,
+  maxLength,
   testID,
 }: Props<T>) {
   const { field, fieldState } = useValidatedField(control, name, validator);
@@ -65,8 +69,12 @@ export function MultilineField<T extends FieldValues>({
           scrollEnabled={false}
           textAlignVertical="top"
           keyboardType="default"
+          maxLength={maxLength}
         />
       </View>
+      {maxLength !== undefined && (
+        <CharacterCount length={value.length} max={maxLength} style={{ color: hintColor }} />
+      )}
       {message !== undefined && message !== '' && (
         <Text style={[styles.message, messageStyle]}>{message}</Text>
       )}

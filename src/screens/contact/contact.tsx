@@ -13,6 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { openExternal } from '../../platform/urlLauncher';
+import { CONTACT_MESSAGE_MAX } from '../../service/api/contact';
 import type { Permisos } from '../../service/permisos';
 import { serviceUrl } from '../../service/settings';
 import { colors, fonts } from '../../theme';
@@ -96,6 +97,7 @@ function ContactFormView({ contact }: { contact: ReturnType<typeof useContact> }
         textStyle={styles.messageText}
         messageStyle={styles.fieldMessage}
         validator={validateMessage}
+        maxLength={CONTACT_MESSAGE_MAX}
       />
       <View style={styles.gap10} />
       {sendFailed ? (

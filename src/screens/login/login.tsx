@@ -17,6 +17,7 @@ import type { RootScreenProps } from '../../navigation/routes';
 import { useBackLeavesApp } from '../../platform/backButton';
 import { CredentialsForm } from '../../platform/credentialsForm';
 import { watchPosition } from '../../platform/location';
+import { LOGIN_PASSWORD_MAX } from '../../service/api/auth';
 import { SplashFade } from '../../widgets/splashFade';
 import { colors, fonts } from '../../theme';
 import { CheckboxRow } from '../../widgets/checkboxRow';
@@ -131,6 +132,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
                     textStyle={styles.fieldText}
                     validator={validatePassword}
                     nextAction={submit}
+                    maxLength={LOGIN_PASSWORD_MAX}
                     password
                     autofill="current-password"
                   />

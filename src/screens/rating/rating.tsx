@@ -9,6 +9,7 @@ import { useSliderAria } from '../../platform/sliderAria';
 import { colors, fonts } from '../../theme';
 import { LoginBackground } from '../../widgets/loginBackground';
 import { MultilineField } from '../../widgets/multilineField';
+import { EVALUATION_COMMENT_MAX } from '../../service/api/evaluation';
 import { PrimaryButton } from '../../widgets/primaryButton';
 import { MAX_STARS, releasedRating, useRating } from './useRating';
 
@@ -42,6 +43,7 @@ export function RatingStateful({ route }: RootScreenProps<'Rating'>) {
               textStyle={styles.commentText}
               messageStyle={styles.commentMessage}
               validator={rating.validateComment}
+              maxLength={EVALUATION_COMMENT_MAX}
             />
             <PanelButton
               label="Valorar"

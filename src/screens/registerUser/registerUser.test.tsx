@@ -124,15 +124,16 @@ describe('Registration form', () => {
         screen.getByTestId(`register-${name}`).props.maxLength,
       ]),
     );
+    // The freely typed fields stop where the service's limits are.
     expect(limits).toEqual({
       dni: 9,
-      firstName: undefined,
-      lastName: undefined,
-      email: undefined,
+      firstName: 100,
+      lastName: 150,
+      email: 254,
       phone: 9,
       postalCode: 5,
-      password: undefined,
-      repeatPassword: undefined,
+      password: 100,
+      repeatPassword: 100,
     });
     expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('register-repeatPassword').props.secureTextEntry).toBe(true);

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { esDNI, esNumero, esTelefono } from '../../functions/commonFunctions';
 import type { RootScreenProps } from '../../navigation/routes';
-import type { RegisterFields } from '../../service/api/register';
+import { REGISTER_LIMITS, type RegisterFields } from '../../service/api/register';
 import { colors, fonts } from '../../theme';
 import {
   AccessLoginLink,
@@ -41,15 +41,29 @@ export function validatePostalCode(text: string): string | undefined {
 
 const required = (text: string) => (text === '' ? REQUIRED : undefined);
 
+// The fields typed freely stop where the service's limits are; the names and the e-mail show
+// their count near it. A password longer than the rules allow is refused by them anyway.
+const counted = (name: 'firstName' | 'lastName' | 'email') => ({
+  maxLength: REGISTER_LIMITS[name],
+  countNearLimit: true,
+});
+const passwordLimit = { maxLength: REGISTER_LIMITS.password };
+
 const FIELDS: readonly AccountField<RegisterForm>[] = [
   { name: 'dni', hint: 'DNI/NIE *', icon: 'person', maxLength: 9 },
-  { name: 'firstName', hint: 'Nombre *', icon: 'account-circle' },
-  { name: 'lastName', hint: 'Apellidos *', icon: 'account-circle' },
-  { name: 'email', hint: 'Email *', icon: 'alternate-email' },
+  { name: 'firstName', hint: 'Nombre *', icon: 'account-circle', ...counted('firstName') },
+  { name: 'lastName', hint: 'Apellidos *', icon: 'account-circle', ...counted('lastName') },
+  { name: 'email', hint: 'Email *', icon: 'alternate-email', ...counted('email') },
   { name: 'phone', hint: 'Móvil *', icon: 'phone', maxLength: 9 },
   { name: 'postalCode', hint: 'Cod. Postal *', icon: 'location-on', maxLength: 5 },
-  { name: 'password', hint: 'Contraseña *', icon: 'lock', password: true },
-  { name: 'repeatPassword', hint: 'Repetir Contraseña *', icon: 'lock', password: true },
+  { name: 'password', hint: 'Contraseña *', icon: 'lock', password: true, ...passwordLimit },
+  {
+    name: 'repeatPassword',
+    hint: 'Repetir Contraseña *',
+    icon: 'lock',
+    password: true,
+    ...passwordLimit,
+  },
 ];
 
 export function RegisterUserStateful({ navigation }: RootScreenProps<'RegisterUser'>) {

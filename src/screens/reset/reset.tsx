@@ -2,6 +2,7 @@ import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/routes';
+import { RESET_LIMITS } from '../../service/api/reset';
 import { fonts } from '../../theme';
 import {
   AccessLoginLink,
@@ -25,9 +26,26 @@ export function validateSmsCode(text: string): string | undefined {
 }
 
 const FIELDS: readonly AccountField<ResetForm>[] = [
-  { name: 'userCode', hint: 'Codigo SMS', icon: 'mobile-screen-share' },
-  { name: 'newPassword', hint: 'Nueva Contraseña', icon: 'lock', password: true },
-  { name: 'repeatPassword', hint: 'Repetir Nueva Contraseña', icon: 'lock', password: true },
+  {
+    name: 'userCode',
+    hint: 'Codigo SMS',
+    icon: 'mobile-screen-share',
+    maxLength: RESET_LIMITS.userCode,
+  },
+  {
+    name: 'newPassword',
+    hint: 'Nueva Contraseña',
+    icon: 'lock',
+    password: true,
+    maxLength: RESET_LIMITS.newPassword,
+  },
+  {
+    name: 'repeatPassword',
+    hint: 'Repetir Nueva Contraseña',
+    icon: 'lock',
+    password: true,
+    maxLength: RESET_LIMITS.newPassword,
+  },
 ];
 
 export function ResetStateful({ navigation, route }: RootScreenProps<'Reset'>) {

@@ -93,6 +93,8 @@ export type AccountField<T extends FieldValues> = {
   icon: IconName;
   /** Input stops here. */
   maxLength?: number;
+  /** Shows the count of characters near `maxLength`. */
+  countNearLimit?: boolean;
   password?: boolean;
 };
 
@@ -151,6 +153,7 @@ function AccountInput<T extends FieldValues>({
       icon={field.icon}
       hint={field.hint}
       maxLength={field.maxLength}
+      countNearLimit={field.countNearLimit}
       password={field.password}
       textStyle={[accountStyles.fieldText, empty && hintSize ? { fontSize: hintSize } : null]}
       messageStyle={accountStyles.fieldMessage}

@@ -3,6 +3,9 @@ import { clientRequest, readAnswer, sendClientRequest } from '../http';
 import type { Permisos } from '../permisos';
 import { serviceSettings } from '../settings';
 
+/** The longest password the sign-in takes. */
+export const LOGIN_PASSWORD_MAX = 200;
+
 export const AUTH_PATHS = {
   login: '/api/client/auth/login',
   loginAPI: '/api/client/auth/loginAPI',

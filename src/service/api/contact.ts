@@ -4,6 +4,9 @@ import type { Permisos } from '../permisos';
 
 export const CONTACT_PATHS = { contact: '/api/client/auth/contact' } as const;
 
+/** The longest message the service takes. */
+export const CONTACT_MESSAGE_MAX = 5000;
+
 /** Sends a customer's query: the type's id in decimal digits, then the message unchanged. */
 export function sendPost(
   permisos: Permisos,

@@ -5,6 +5,9 @@ import type { Permisos } from '../permisos';
 
 export const EVALUATION_PATHS = { evaluation: '/api/client/auth/evaluation' } as const;
 
+/** The longest comment the service takes. */
+export const EVALUATION_COMMENT_MAX = 2000;
+
 /** Scores from this one up need no comment, and none is sent with them. */
 export const COMMENT_NOT_NEEDED_FROM = 4;
 

@@ -4,6 +4,14 @@ import { bearer } from '../permisos';
 
 export const REGISTER_PATHS = { register: '/api/client/auth/register' } as const;
 
+/** The longest texts the service takes in the fields a newcomer types freely. */
+export const REGISTER_LIMITS = {
+  firstName: 100,
+  lastName: 150,
+  email: 254,
+  password: 100,
+} as const;
+
 /** What the registration form sends, each text exactly as typed. */
 export type RegisterFields = {
   firstName: string;

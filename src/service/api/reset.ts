@@ -9,6 +9,9 @@ export const RESET_PATHS = {
   newPasswordClient: '/api/client/auth/new/password/client',
 } as const;
 
+/** The longest SMS code and new password the service takes. */
+export const RESET_LIMITS = { userCode: 20, newPassword: 100 } as const;
+
 /** The forgotten-password request, carrying application user "1" among its fields. */
 export function forgotPost(userId: string, userIp: string): Promise<CredencialesPass> {
   return clientRequest(
