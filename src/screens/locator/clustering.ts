@@ -147,9 +147,6 @@ function boxInside(box: Box, r: Region): boolean {
     : box.west >= r.west || box.east <= r.east;
 }
 
-/** Groups in their first member's order, with those first members' indices. */
-type Run = { firsts: number[]; groups: Cluster<unknown>[] };
-
 /** Groups found by a query with their first member's index, put in that order at the end. */
 class Found<P> {
   readonly groups: Cluster<P>[] = [];
@@ -158,13 +155,6 @@ class Found<P> {
   push(first: number, group: Cluster<P>): void {
     this.firsts.push(first);
     this.groups.push(group);
-  }
-
-  run({ firsts, groups }: Run): void {
-    for (let j = 0; j < firsts.length; j++) {
-      this.firsts.push(firsts[j]);
-      this.groups.push(groups[j] as Cluster<P>);
-    }
   }
 
   inOrder(): Cluster<P>[] {
@@ -244,9 +234,10 @@ export class ClusterIndex<P extends Located> {
    * holding the place there ends: a query steps from cell to cell without searching.
    */
   private readonly ends: Uint32Array[];
-  /** Groups of whole cells with their first member's index, by cell. */
-  private readonly groupsOfCell = new Map<number, { first: number; group: Cluster<P> }>();
-  private readonly runsOfCell = new Map<number, Run>();
+  /** For each depth from 1, the readable places cell by cell, each cell's in list order. */
+  private readonly inListOrder: Uint32Array[];
+  /** Groups of whole cells, by cell. */
+  private readonly groupsOfCell = new Map<number, Cluster<P>>();
   private readonly singles: (Cluster<P> | undefined)[] = [];
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
@@ -289,6 +280,22 @@ export class ClusterIndex<P extends Located> {
         end[j] = same ? end[j + 1] : j + 1;
       }
       this.ends.push(end);
+    }
+    // A cell is the same stretch of positions in `sorted` and in its depth's list order: each
+    // place goes to the next free position of its cell, in list order.
+    // Position in `sorted` plus one, 0 for a place without a readable position.
+    const rank = new Uint32Array(n);
+    for (let j = 0; j < m; j++) rank[this.sorted[j]] = j + 1;
+    const next = new Uint32Array(m);
+    this.inListOrder = [];
+    for (let d = 1; d <= this.depth; d++) {
+      const end = this.ends[d - 1];
+      for (let j = 0; j < m; j = end[j]) next[j] = j;
+      const start = new Uint32Array(m);
+      for (let j = 0; j < m; j++) start[j] = j > 0 && end[j - 1] === end[j] ? start[j - 1] : j;
+      const order = new Uint32Array(m);
+      for (let i = 0; i < n; i++) if (rank[i] > 0) order[next[start[rank[i] - 1]]++] = i;
+      this.inListOrder.push(order);
     }
     this.strays = strays ? new Uint32Array(m + 1) : null;
     if (this.strays) {
@@ -358,7 +365,7 @@ export class ClusterIndex<P extends Located> {
     out: Found<P>,
   ): void {
     if (lo >= hi || boxOutside(box, region)) return;
-    if (this.wholly(lo, hi, box, region)) out.run(this.run(lo, hi, depth, target));
+    if (this.wholly(lo, hi, box, region)) this.wholeCells(lo, hi, depth, target, out);
     else if (depth === target) this.partial(lo, hi, region, out);
     else {
       this.children(lo, hi, depth, box, (a, b, child) =>
@@ -379,58 +386,51 @@ export class ClusterIndex<P extends Located> {
     out.push(indices[0], this.made(indices));
   }
 
-  /** The groups at `target` characters of a cell wholly in view, in their first member's order. */
-  private run(lo: number, hi: number, depth: number, target: number): Run {
-    const key = (lo * (MAX_INDEX_DEPTH + 1) + depth) * (MAX_INDEX_DEPTH + 1) + target;
-    let run = this.runsOfCell.get(key);
-    if (!run) {
-      const firsts: number[] = [];
-      const groups: Cluster<P>[] = [];
-      for (let at = lo; at < hi;) {
-        const end = target > depth ? this.cellEnd(at, target) : hi;
-        const { first, group } = this.whole(at, end, target);
-        firsts.push(first);
-        groups.push(group);
-        at = end;
-      }
-      run = { firsts, groups };
-      if (firsts.length > 1) {
-        const order = firsts.map((_, j) => j).sort((a, b) => firsts[a] - firsts[b]);
-        run = { firsts: order.map((j) => firsts[j]), groups: order.map((j) => groups[j]) };
-      }
-      this.runsOfCell.set(key, run);
+  /** The groups at `target` characters of a cell wholly in view (sorted lo..hi). */
+  private wholeCells(lo: number, hi: number, depth: number, target: number, out: Found<P>): void {
+    const order = this.inListOrder[target - 1];
+    for (let at = lo; at < hi;) {
+      const end = target > depth ? this.cellEnd(at, target) : hi;
+      out.push(order[at], this.whole(at, end, target));
+      at = end;
     }
-    return run;
   }
 
   /** The group of all the places of one cell at `depth` characters (sorted lo..hi). */
-  private whole(lo: number, hi: number, depth: number): { first: number; group: Cluster<P> } {
+  private whole(lo: number, hi: number, depth: number): Cluster<P> {
     const key = lo * (MAX_INDEX_DEPTH + 1) + depth;
-    let whole = this.groupsOfCell.get(key);
-    if (!whole) {
-      const indices = this.sorted.slice(lo, hi);
-      // Places of one code are already in list order.
-      if (this.codes[lo] !== this.codes[hi - 1]) indices.sort();
-      whole = { first: indices[0], group: this.made(indices) };
-      this.groupsOfCell.set(key, whole);
+    let group = this.groupsOfCell.get(key);
+    if (!group) {
+      group = this.made(this.inListOrder[depth - 1], lo, hi);
+      this.groupsOfCell.set(key, group);
     }
-    return whole;
+    return group;
   }
 
   /** One group of places given by their indices in list order; sums in that order too. */
-  private made(indices: ArrayLike<number>): Cluster<P> {
-    const count = indices.length;
+  private made(indices: ArrayLike<number>, lo = 0, hi = indices.length): Cluster<P> {
+    const count = hi - lo;
     const members = new Array<P>(count);
     let latitude = 0;
     let longitude = 0;
     for (let k = 0; k < count; k++) {
-      const i = indices[k];
+      const i = indices[lo + k];
       latitude += this.latitudes[i];
       longitude += this.longitudes[i];
       members[k] = this.places[i];
     }
     const position = normalisePosition(latitude / count, longitude / count);
-    return { id: clusterId(position, count), position, count, members };
+    // The identifier's text is written when first read: the map reads it only for the
+    // groups it draws as clusters.
+    let id: string | undefined;
+    return {
+      get id() {
+        return (id ??= clusterId(position, count));
+      },
+      position,
+      count,
+      members,
+    };
   }
 
   private collect(
