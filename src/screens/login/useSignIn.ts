@@ -24,11 +24,15 @@ import {
   setUserLogin,
   USERLOGIN,
 } from '../shared/storedLogin';
+import { sendFailureText, useSend } from '../shared/useSend';
 
 export const WRONG_LOGIN_MESSAGE = 'Usuario o contraseña incorrecto';
 
 /** Where a sign-in came from: the form, the remembered login, or a handed-over request. */
 type SignInPath = 'form' | 'remembered' | 'handed';
+
+type Login = { user: string; password: string };
+type LoginSend = ReturnType<typeof useSend<Login, LoginResult>>['send'];
 
 type Options = {
   navigation: Pick<RootNavigation, 'push' | 'reset'>;
@@ -82,9 +86,7 @@ function keepRememberedLogin(remember: boolean, user: string, password: string):
 export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): SignIn {
   const [permisos] = useState(() => new Permisos());
   const [rememberLogin, setRememberLogin] = useState(false);
-  const [loggingIn, setLoggingIn] = useState(false);
   const clientIp = useRef('');
-  const mounted = useRef(true);
   const rememberRef = useRef(false);
 
   const initIp = useCallback(async () => {
@@ -92,70 +94,72 @@ export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): Si
     if (ip !== undefined) clientIp.current = ip;
   }, []);
 
-  const signIn = useCallback(
-    async (path: SignInPath, user: string, password: string) => {
-      let answer: LoginResult;
-      try {
-        answer = await loginPost(user, password, clientIp.current);
-      } catch (error) {
-        // No answer, or one that cannot be read: the sign-in ends and the form is offered again.
-        log.debug('sign-in failed', error instanceof Error ? error.name : '');
-        if (!mounted.current) return;
-        setLoggingIn(false);
-        dialog.showError(REQUEST_FAILED_MESSAGE);
-        return;
-      }
-      // A screen that is gone (the stack was started again) takes no further action.
-      if (!mounted.current) return;
-      // An HTTP failure starts the app again from a fresh splash screen.
-      if (isHttpFailure(answer)) {
-        restartApp(navigation);
-        return;
-      }
-      const credenciales: Credenciales = answer;
-      if (credenciales.status === 200) {
-        fillPermisos(permisos, credenciales);
-        void registerSignedInUser(permisos);
-        if (path === 'form') keepRememberedLogin(rememberRef.current, user, password);
-        // A new page over this screen: the Login screen, and the splash screen beneath it, stay.
-        if (credenciales.data.ratingPending === 'true') navigation.push('Rating', { permisos });
-        else navigation.push('SignedIn', { permisos, tab: 0 });
-        setLoggingIn(false);
-      } else if (credenciales.status === 401) {
-        setLoggingIn(false);
-        dialog.showError(path === 'form' ? (credenciales.message ?? '') : WRONG_LOGIN_MESSAGE);
-      } else {
-        setLoggingIn(false);
-        dialog.showError(REQUEST_FAILED_MESSAGE);
-      }
-    },
-    [navigation, permisos, dialog],
-  );
+  // One send per path: the handed-over and the remembered sign-ins run side by side, and each
+  // is answered on its own.
+  const exchange = ({ user, password }: Login) => loginPost(user, password, clientIp.current);
+  const fromForm = useSend(exchange, { name: 'sign-in' });
+  const fromRemembered = useSend(exchange, { name: 'remembered sign-in' });
+  const fromHanded = useSend(exchange, { name: 'handed-over sign-in' });
+  const sends: Record<SignInPath, LoginSend> = {
+    form: fromForm.send,
+    remembered: fromRemembered.send,
+    handed: fromHanded.send,
+  };
+
+  const answered = (path: SignInPath, { user, password }: Login, answer: LoginResult) => {
+    // An HTTP failure starts the app again from a fresh splash screen.
+    if (isHttpFailure(answer)) {
+      restartApp(navigation);
+      return;
+    }
+    const credenciales: Credenciales = answer;
+    if (credenciales.status === 200) {
+      fillPermisos(permisos, credenciales);
+      void registerSignedInUser(permisos);
+      if (path === 'form') keepRememberedLogin(rememberRef.current, user, password);
+      // A new page over this screen: the Login screen, and the splash screen beneath it, stay.
+      if (credenciales.data.ratingPending === 'true') navigation.push('Rating', { permisos });
+      else navigation.push('SignedIn', { permisos, tab: 0 });
+    } else if (credenciales.status === 401) {
+      dialog.showError(path === 'form' ? (credenciales.message ?? '') : WRONG_LOGIN_MESSAGE);
+    } else {
+      dialog.showError(REQUEST_FAILED_MESSAGE);
+    }
+  };
+
+  // No answer, or one that cannot be read: the sign-in ends and the form is offered again.
+  const signIn = (path: SignInPath, login: Login) =>
+    sends[path](login, {
+      answered: (answer) => answered(path, login, answer),
+      failed: (error) => dialog.showError(sendFailureText(error, REQUEST_FAILED_MESSAGE)),
+    });
 
   // Opening: the remembered login, then a handed-over sign-in request.
   useEffect(() => {
-    mounted.current = true;
+    let gone = false;
     void (async () => {
       const remembered = await getRememberedLogin();
-      if (!mounted.current) return;
+      if (gone) return;
       rememberRef.current = remembered.remember;
       setRememberLogin(remembered.remember);
       fill(remembered.user, remembered.password);
       if (remembered.user !== '' && remembered.password !== '') {
-        void signIn('remembered', remembered.user, remembered.password);
+        signIn('remembered', { user: remembered.user, password: remembered.password });
       }
     })();
     if (pasarLogin?.loginNow) {
       fill(pasarLogin.loginUser, pasarLogin.loginPassword);
       void initIp();
-      void signIn('handed', pasarLogin.loginUser, pasarLogin.loginPassword);
+      signIn('handed', { user: pasarLogin.loginUser, password: pasarLogin.loginPassword });
     }
     return () => {
-      mounted.current = false;
+      gone = true;
     };
     // Runs once per Login screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const loggingIn = fromForm.sending;
 
   // Each drawing looks the public IP up anew: on showing and on every state change drawn here.
   const focused = useIsFocused();
@@ -170,9 +174,6 @@ export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): Si
       rememberRef.current = !rememberRef.current;
       setRememberLogin(rememberRef.current);
     },
-    submit: (user, password) => {
-      setLoggingIn(true);
-      void signIn('form', user, password);
-    },
+    submit: (user, password) => signIn('form', { user, password }),
   };
 }

@@ -1,14 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { resetToken, type CredencialesPass } from '../../service/classes/passwordClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { forgotPost, resetPasswordClientPost } from '../../service/api/reset';
-import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
-import { log } from '../../service/log';
+import { OFFLINE_MESSAGE, OfflineError, REQUEST_FAILED_MESSAGE } from '../../service/errors';
 import { publicIpLookup } from '../../service/publicIp';
 import { useDialog, type CloseDialog } from '../../widgets/dialogs';
-import { useMountedRef } from '../../widgets/useMountedRef';
+import { sendFailureText, useSend } from '../shared/useSend';
 import { phoneDialog, smsInfoOptions } from './phoneDialog';
 
 export const UNKNOWN_USER_MESSAGE = 'Usuario incorrecto';
@@ -23,10 +22,19 @@ export const SMS_FAILED_MESSAGE = 'Error al enviar el SMS.';
  * number chosen in the phone dialog gets the SMS code and opens the reset page.
  */
 export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
-  const [sending, setSending] = useState(false);
   const clientIp = useRef('');
-  const mounted = useMountedRef();
   const dialog = useDialog();
+
+  const identity = useSend((userId: string) => forgotPost(userId, clientIp.current), {
+    name: 'forgotten-password request',
+  });
+  // One SMS request at a time: a second tap while one is out would send a second SMS.
+  const sms = useSend(
+    ({ answer, number }: { answer: CredencialesPass; number: string }) =>
+      resetPasswordClientPost(resetToken(answer), clientIp.current, number),
+    { name: 'SMS request', oneAtATime: true },
+  );
+  const sending = identity.sending;
 
   // Each drawing looks the public IP up anew; a failed lookup keeps the text it had.
   const focused = useIsFocused();
@@ -37,63 +45,46 @@ export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
     });
   }, [focused, sending]);
 
-  const sendSms = useCallback(
-    async (answer: CredencialesPass, userId: string, number: string, close: CloseDialog) => {
-      let sent;
-      try {
-        sent = await resetPasswordClientPost(resetToken(answer), clientIp.current, number);
-      } catch (error) {
-        // No answer read: the dialog stays open for another number or "Cancelar".
-        log.debug('SMS request failed', error instanceof Error ? error.name : '');
-        return;
-      }
-      close();
-      if (!mounted.current) return;
-      if (sent.status === 200) {
-        navigation.push('Reset', { credencialesPass: answer, userId });
-        dialog.showInfo(SMS_SENT_MESSAGE, smsInfoOptions);
-      } else {
-        dialog.showInfo(SMS_FAILED_MESSAGE, smsInfoOptions);
-      }
-    },
-    [navigation, dialog, mounted],
-  );
-
+  const { send: sendSms } = sms;
   const showPhones = useCallback(
     (answer: CredencialesPass, userId: string) => {
       let close: CloseDialog = () => {};
-      // One SMS request at a time: a second tap while one is out would send a second SMS.
-      let asking = false;
-      const choose = (number: string) => {
-        if (asking) return;
-        asking = true;
-        void sendSms(answer, userId, number, close).finally(() => {
-          asking = false;
-        });
-      };
+      const choose = (number: string) =>
+        sendSms(
+          { answer, number },
+          {
+            answered: (sent) => {
+              close();
+              if (sent.status === 200) {
+                navigation.push('Reset', { credencialesPass: answer, userId });
+                dialog.showInfo(SMS_SENT_MESSAGE, smsInfoOptions);
+              } else {
+                dialog.showInfo(SMS_FAILED_MESSAGE, smsInfoOptions);
+              }
+            },
+            // No answer read: the dialog stays open for another number or "Cancelar".
+            failed: (error) => {
+              if (error instanceof OfflineError) dialog.showError(OFFLINE_MESSAGE);
+            },
+          },
+        );
       close = dialog.show(phoneDialog(PHONE_DIALOG_TITLE, answer.data.clientPhones, choose));
     },
-    [dialog, sendSms],
+    [dialog, navigation, sendSms],
   );
 
+  const { send: sendIdentity } = identity;
   const forgot = useCallback(
-    async (userId: string) => {
-      setSending(true);
-      try {
-        const answer = await forgotPost(userId, clientIp.current);
-        if (!mounted.current) return;
-        setSending(false);
-        if (answer.status === 200) showPhones(answer, userId);
-        else if (answer.status === 401) dialog.showError(UNKNOWN_USER_MESSAGE);
-        else dialog.showError(REQUEST_FAILED_MESSAGE);
-      } catch (error) {
-        log.debug('forgotten-password request failed', error instanceof Error ? error.name : '');
-        if (!mounted.current) return;
-        setSending(false);
-        dialog.showError(REQUEST_FAILED_MESSAGE);
-      }
-    },
-    [dialog, mounted, showPhones],
+    (userId: string) =>
+      sendIdentity(userId, {
+        answered: (answer) => {
+          if (answer.status === 200) showPhones(answer, userId);
+          else if (answer.status === 401) dialog.showError(UNKNOWN_USER_MESSAGE);
+          else dialog.showError(REQUEST_FAILED_MESSAGE);
+        },
+        failed: (error) => dialog.showError(sendFailureText(error, REQUEST_FAILED_MESSAGE)),
+      }),
+    [dialog, sendIdentity, showPhones],
   );
 
   return { sending, forgot };

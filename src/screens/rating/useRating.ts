@@ -4,9 +4,10 @@ import { useForm } from 'react-hook-form';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { COMMENT_NOT_NEEDED_FROM, sendEPost } from '../../service/api/evaluation';
-import { log } from '../../service/log';
+import { OFFLINE_MESSAGE, OfflineError } from '../../service/errors';
 import type { Permisos } from '../../service/permisos';
 import { useDialog } from '../../widgets/dialogs';
+import { useSend } from '../shared/useSend';
 
 export const NO_STAR_TEXT = 'Debe seleccionar una puntuación.';
 export const THANKS_TEXT = '¡Muchas gracias!, valoracion enviada.';
@@ -55,21 +56,28 @@ export function useRating(permisos: Permisos) {
 
   const openLocator = () => navigation.push('SignedIn', { permisos, tab: 0 });
 
-  const send = async (comment: string) => {
-    const score = ratingRef.current;
-    let status: number;
-    try {
-      status = (await sendEPost(permisos, score, comment)).status ?? 0;
-    } catch (error) {
-      // Nothing is shown; the customer may press "Valorar" again.
-      log.debug('rating failed', error instanceof Error ? error.name : '');
-      return;
-    }
-    if (status === 200) {
-      openLocator();
-      dialog.showInfo(THANKS_TEXT);
-    } else dialog.showError(REFUSED_TEXT);
-  };
+  const rate = useSend(
+    ({ score, comment }: { score: number; comment: string }) =>
+      sendEPost(permisos, score, comment),
+    { name: 'rating' },
+  );
+
+  const send = (comment: string) =>
+    rate.send(
+      { score: ratingRef.current, comment },
+      {
+        answered: ({ status }) => {
+          if (status === 200) {
+            openLocator();
+            dialog.showInfo(THANKS_TEXT);
+          } else dialog.showError(REFUSED_TEXT);
+        },
+        // Offline says so; any other failure shows nothing and "Valorar" may be pressed again.
+        failed: (error) => {
+          if (error instanceof OfflineError) dialog.showError(OFFLINE_MESSAGE);
+        },
+      },
+    );
 
   /** "Valorar": a star first, then the comment; two quick presses send twice. */
   const valorar = () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { USER_ALREADY_EXISTS } from '../../service/classes/registerUserClasses';
 import type { RootNavigation } from '../../navigation/routes';
@@ -6,10 +6,9 @@ import { loginAPIPost } from '../../service/api/auth';
 import { registerPost, type RegisterFields } from '../../service/api/register';
 import { applicationToken } from '../../service/credentials';
 import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
-import { log } from '../../service/log';
 import { useDialog } from '../../widgets/dialogs';
-import { useMountedRef } from '../../widgets/useMountedRef';
 import { openLogin } from '../shared/accountForm';
+import { sendFailureText, useSend } from '../shared/useSend';
 
 export const USER_EXISTS_MESSAGE = 'Este usuario ya existe. Haz clic en Olvidé mi contraseña.';
 export const REGISTERED_MESSAGE =
@@ -18,38 +17,31 @@ export const REFUSED_MESSAGE = 'Ha ocurrido un error, vuelva a intentarlo';
 
 /**
  * The registration: the application login, then the registration with its token. Every way
- * the exchange can end clears the sending flag, so the button always comes back.
+ * the exchange can end brings the button back.
  */
 export function useRegisterUser(navigation: Pick<RootNavigation, 'push'>) {
-  const [sending, setSending] = useState(false);
   // Kept from the last application login that granted one; a fresh one is asked on every press.
   const accessToken = useRef('');
-  const mounted = useMountedRef();
   const dialog = useDialog();
 
-  const register = useCallback(
+  const { send, sending } = useSend(
     async (fields: RegisterFields) => {
-      setSending(true);
-      try {
-        const application = await loginAPIPost();
-        if (!mounted.current) return;
-        if (application.status === 401) {
-          setSending(false);
-          openLogin(navigation);
-          return;
-        }
-        if (application.status !== 200) {
-          setSending(false);
-          dialog.showError(REQUEST_FAILED_MESSAGE);
-          return;
-        }
-        const token = applicationToken(application);
-        if (token !== undefined) accessToken.current = token;
+      const application = await loginAPIPost();
+      if (application.status !== 200)
+        return { applicationStatus: application.status, answer: undefined };
+      const token = applicationToken(application);
+      if (token !== undefined) accessToken.current = token;
+      return { applicationStatus: 200, answer: await registerPost(accessToken.current, fields) };
+    },
+    { name: 'registration' },
+  );
 
-        const answer = await registerPost(accessToken.current, fields);
-        if (!mounted.current) return;
-        setSending(false);
-        if (answer.status === 200) {
+  const register = (fields: RegisterFields) =>
+    send(fields, {
+      answered: ({ applicationStatus, answer }) => {
+        if (applicationStatus === 401) openLogin(navigation);
+        else if (answer === undefined) dialog.showError(REQUEST_FAILED_MESSAGE);
+        else if (answer.status === 200) {
           if (answer.data === USER_ALREADY_EXISTS) {
             dialog.showInfo(USER_EXISTS_MESSAGE);
           } else {
@@ -61,15 +53,9 @@ export function useRegisterUser(navigation: Pick<RootNavigation, 'push'>) {
         } else {
           dialog.showError(REQUEST_FAILED_MESSAGE);
         }
-      } catch (error) {
-        log.debug('registration failed', error instanceof Error ? error.name : '');
-        if (!mounted.current) return;
-        setSending(false);
-        dialog.showError(REQUEST_FAILED_MESSAGE);
-      }
-    },
-    [navigation, dialog, mounted],
-  );
+      },
+      failed: (error) => dialog.showError(sendFailureText(error, REQUEST_FAILED_MESSAGE)),
+    });
 
   return { sending, register };
 }
