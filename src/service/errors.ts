@@ -27,17 +27,6 @@ export class TransportError extends Error {
   }
 }
 
-/** What a send tapped while the device is offline says at once. */
-export const OFFLINE_MESSAGE = 'Sin conexión a internet';
-
-/** A send refused before it left: the device is offline, so nothing was sent. */
-export class OfflineError extends Error {
-  constructor() {
-    super(OFFLINE_MESSAGE);
-    this.name = 'OfflineError';
-  }
-}
-
 export const TRANSPORT_FAILED_MESSAGE =
   'No se ha podido conectar con el servicio. Compruebe su conexión';
 export const TIMED_OUT_MESSAGE = 'El servicio no ha respondido a tiempo';

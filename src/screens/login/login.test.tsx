@@ -11,6 +11,7 @@ import {
   renderApp,
   resetStores,
   rootRoutes,
+  setConnection,
   topRoute,
 } from '../../../jest/renderApp';
 import { registerPushToken } from '../../notifications/notificationManager';
@@ -36,6 +37,7 @@ jest.mock('../../functions/commonFunctions', () => {
 const LOGIN = '/api/client/auth/login';
 const USER = '/api/client/auth/user';
 const VALID_DNI = '12345678Z';
+const OFFLINE = 'Sin conexión a internet';
 
 let service: ReturnType<typeof fakeService>;
 
@@ -402,5 +404,20 @@ describe('Links', () => {
     await fireEvent.press(screen.getByText(label));
     expect(topRoute()).toBe(route);
     expect(rootRoutes()).toEqual(['Login', route]);
+  });
+});
+
+describe('Sign-in while offline', () => {
+  it('"Acceder" says so at once in the error dialog and sends nothing', async () => {
+    service.on(LOGIN, () => ({ json: credenciales() }));
+    await openLogin();
+    setConnection(false);
+    await fillAndSubmit(VALID_DNI, 'secreta');
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.getByText('Acceder')).toBeTruthy();
+    await act(async () => setConnection(true));
+    await act(async () => {});
+    expect(service.to(LOGIN)).toHaveLength(0);
+    expect(rootRoutes()).toEqual(['Login']);
   });
 });

@@ -3,13 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { envelope, tokens } from '../../../jest/fixtures';
-import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
+import {
+  fakeService,
+  renderApp,
+  resetStores,
+  rootRoutes,
+  setConnection,
+  topRoute,
+} from '../../../jest/renderApp';
 import { navigationRef } from '../../navigators/rootNavigator';
 import { configureService } from '../../service/settings';
 
 const FORGOT = '/api/client/auth/forgot';
 const SMS = '/api/client/auth/reset/password/client';
 const FAILED = 'Ha ocurrido un error. Vuelva a intentarlo';
+const OFFLINE = 'Sin conexión a internet';
 const PHONES_TITLE = 'Confirma tu número de teléfono. Recibirás un SMS para cambiar la contraseña.';
 const SMS_SENT = 'SMS enviado con éxito. Utilice el código del SMS para cambiar la contraseña.';
 
@@ -230,5 +238,36 @@ describe('Acceso Login', () => {
     expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
       pasarLogin: { loginNow: false, loginUser: '', loginPassword: '' },
     });
+  });
+});
+
+describe('Forgotten password while offline', () => {
+  it('"Enviar" says so at once and sends nothing, then or when the connection returns', async () => {
+    await openPassword();
+    setConnection(false);
+    await send('12345678Z');
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    await act(async () => setConnection(true));
+    await act(async () => {});
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('a number tapped says so over the phone dialog, which stays for another try', async () => {
+    service.on(FORGOT, () => ({ json: forgotAnswer(['******222']) }));
+    service.on(SMS, () => ({ json: { status: 200, message: 'SMS enviado' } }));
+    await openPassword();
+    await send('12345678Z');
+    await screen.findByText(PHONES_TITLE);
+    setConnection(false);
+    await fireEvent.press(within(phoneDialog()).getByText('******222'));
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.getByText(PHONES_TITLE)).toBeTruthy();
+    await act(async () => setConnection(true));
+    await act(async () => {});
+    expect(service.to(SMS)).toHaveLength(0);
+
+    await fireEvent.press(within(phoneDialog()).getByText('******222'));
+    expect(await screen.findByText(SMS_SENT)).toBeTruthy();
+    expect(service.to(SMS)).toHaveLength(1);
   });
 });

@@ -4,10 +4,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { resetToken, type CredencialesPass } from '../../service/classes/passwordClasses';
 import type { RootNavigation } from '../../navigation/routes';
 import { forgotPost, resetPasswordClientPost } from '../../service/api/reset';
-import { OFFLINE_MESSAGE, OfflineError, REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { REQUEST_FAILED_MESSAGE } from '../../service/errors';
 import { publicIpLookup } from '../../service/publicIp';
 import { useDialog, type CloseDialog } from '../../widgets/dialogs';
-import { sendFailureText, useSend } from '../shared/useSend';
+import { OFFLINE_TEXT } from '../../widgets/retryNotice';
+import { OfflineError, sendFailureText, useSend } from '../shared/useSend';
 import { phoneDialog, smsInfoOptions } from './phoneDialog';
 
 export const UNKNOWN_USER_MESSAGE = 'Usuario incorrecto';
@@ -64,7 +65,7 @@ export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
             },
             // No answer read: the dialog stays open for another number or "Cancelar".
             failed: (error) => {
-              if (error instanceof OfflineError) dialog.showError(OFFLINE_MESSAGE);
+              if (error instanceof OfflineError) dialog.showError(OFFLINE_TEXT);
             },
           },
         );

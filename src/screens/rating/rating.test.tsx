@@ -7,6 +7,7 @@ import {
   renderApp,
   resetStores,
   rootRoutes,
+  setConnection,
 } from '../../../jest/renderApp';
 import { leaveApp } from '../../platform/leaveApp';
 import { Permisos } from '../../service/permisos';
@@ -17,6 +18,7 @@ jest.mock('../../platform/leaveApp', () => ({ __esModule: true, leaveApp: jest.f
 jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
 
 const EVALUATION = '/api/client/auth/evaluation';
+const OFFLINE = 'Sin conexión a internet';
 const STAR_WIDTH = 44;
 const ROW_WIDTH = STAR_WIDTH * 5;
 
@@ -205,6 +207,20 @@ describe('Rating screen: answers', () => {
     await openRating();
     await act(async () => void pressBack());
     expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(rootRoutes()).toEqual(['Login', 'Rating']);
+  });
+});
+
+describe('Rating while offline', () => {
+  it('"Valorar" says so at once and sends nothing, then or when the connection returns', async () => {
+    await openRating();
+    await touchStars(5);
+    setConnection(false);
+    await valorar();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    await act(async () => setConnection(true));
+    await act(async () => {});
+    expect(service.to(EVALUATION)).toHaveLength(0);
     expect(rootRoutes()).toEqual(['Login', 'Rating']);
   });
 });

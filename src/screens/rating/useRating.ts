@@ -4,10 +4,10 @@ import { useForm } from 'react-hook-form';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { COMMENT_NOT_NEEDED_FROM, sendEPost } from '../../service/api/evaluation';
-import { OFFLINE_MESSAGE, OfflineError } from '../../service/errors';
 import type { Permisos } from '../../service/permisos';
 import { useDialog } from '../../widgets/dialogs';
-import { useSend } from '../shared/useSend';
+import { OFFLINE_TEXT } from '../../widgets/retryNotice';
+import { OfflineError, useSend } from '../shared/useSend';
 
 export const NO_STAR_TEXT = 'Debe seleccionar una puntuación.';
 export const THANKS_TEXT = '¡Muchas gracias!, valoracion enviada.';
@@ -74,7 +74,7 @@ export function useRating(permisos: Permisos) {
         },
         // Offline says so; any other failure shows nothing and "Valorar" may be pressed again.
         failed: (error) => {
-          if (error instanceof OfflineError) dialog.showError(OFFLINE_MESSAGE);
+          if (error instanceof OfflineError) dialog.showError(OFFLINE_TEXT);
         },
       },
     );

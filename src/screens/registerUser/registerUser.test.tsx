@@ -1,13 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, tokens } from '../../../jest/fixtures';
-import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
+import {
+  fakeService,
+  renderApp,
+  resetStores,
+  rootRoutes,
+  setConnection,
+  topRoute,
+} from '../../../jest/renderApp';
 import { navigationRef } from '../../navigators/rootNavigator';
 import { configureService } from '../../service/settings';
 
 const LOGIN_API = '/api/client/auth/loginAPI';
 const REGISTER = '/api/client/auth/register';
 const FAILED = 'Ha ocurrido un error. Vuelva a intentarlo';
+const OFFLINE = 'Sin conexión a internet';
 
 let service: ReturnType<typeof fakeService>;
 
@@ -294,6 +302,20 @@ describe('Acceso Login', () => {
     expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
       pasarLogin: { loginNow: false, loginUser: '', loginPassword: '' },
     });
+    expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('Registration while offline', () => {
+  it('says so at once, sends nothing, and nothing goes out when the connection returns', async () => {
+    await openRegister();
+    await fill(VALID);
+    setConnection(false);
+    await press();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.getByText('Registrar')).toBeTruthy();
+    await act(async () => setConnection(true));
+    await act(async () => {});
     expect(service.requests).toHaveLength(0);
   });
 });

@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope, profile, tokens } from '../../../jest/fixtures';
-import { fakeService, renderApp, resetStores, rootRoutes, topRoute } from '../../../jest/renderApp';
+import {
+  fakeService,
+  renderApp,
+  resetStores,
+  rootRoutes,
+  setConnection,
+  topRoute,
+} from '../../../jest/renderApp';
 import { CredencialesPass } from '../../service/classes/passwordClasses';
 
 jest.mock('../../notifications/notificationManager', () => ({
@@ -13,6 +20,7 @@ const NEW_PASSWORD = '/api/client/auth/new/password/client';
 const LOGIN = '/api/client/auth/login';
 const USER = '/api/client/auth/user';
 const FAILED = 'Ha ocurrido un error. Vuelva a intentarlo';
+const OFFLINE = 'Sin conexión a internet';
 
 const credencialesPass = CredencialesPass.fromJson(
   envelope({
@@ -168,5 +176,18 @@ describe('Acceso Login', () => {
     expect(rootRoutes()).toEqual(['Login', 'Password', 'Reset', 'Login']);
     await act(async () => {});
     expect(service.to(LOGIN)).toHaveLength(0);
+  });
+});
+
+describe('New password while offline', () => {
+  it('says so at once, sends nothing, and nothing goes out when the connection returns', async () => {
+    await openReset();
+    setConnection(false);
+    await fill('123456', 'Nueva2027', 'Nueva2027');
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    await act(async () => setConnection(true));
+    await act(async () => {});
+    expect(service.to(NEW_PASSWORD)).toHaveLength(0);
+    expect(rootRoutes()).toEqual(['Login', 'Password', 'Reset']);
   });
 });

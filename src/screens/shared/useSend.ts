@@ -1,8 +1,8 @@
 import { onlineManager, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { OFFLINE_MESSAGE, OfflineError } from '../../service/errors';
 import { log } from '../../service/log';
+import { OFFLINE_TEXT } from '../../widgets/retryNotice';
 
 export type SendOutcome<R> = {
   /** The exchange ended in an answer, whatever its envelope status. */
@@ -17,6 +17,14 @@ type Options = {
   /** A send while one of this hook's is still out is dropped (one SMS at a time). */
   oneAtATime?: boolean;
 };
+
+/** A send refused before it left: the device is offline, so nothing was sent. */
+export class OfflineError extends Error {
+  constructor() {
+    super(OFFLINE_TEXT);
+    this.name = 'OfflineError';
+  }
+}
 
 let sendCount = 0;
 
@@ -62,5 +70,5 @@ export function useSend<V, R>(exchange: (vars: V) => Promise<R>, { name, oneAtAT
 
 /** The text a failed send shows: the offline notice, or the screen's own failure text. */
 export function sendFailureText(error: unknown, otherwise: string): string {
-  return error instanceof OfflineError ? OFFLINE_MESSAGE : otherwise;
+  return error instanceof OfflineError ? OFFLINE_TEXT : otherwise;
 }
