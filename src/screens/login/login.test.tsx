@@ -25,6 +25,7 @@ const mockLocation = { remove: jest.fn() };
 jest.mock('../../platform/location', () => ({
   watchPosition: jest.fn(async () => mockLocation),
 }));
+jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
 jest.mock('../../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
 jest.mock('../../notifications/notificationManager', () => ({
   registerPushToken: jest.fn(async () => true),

@@ -57,8 +57,7 @@ export function useRating(permisos: Permisos) {
   const openLocator = () => navigation.push('SignedIn', { permisos, tab: 0 });
 
   const rate = useSend(
-    ({ score, comment }: { score: number; comment: string }) =>
-      sendEPost(permisos, score, comment),
+    ({ score, comment }: { score: number; comment: string }) => sendEPost(permisos, score, comment),
     { name: 'rating' },
   );
 
