@@ -1,14 +1,24 @@
 // The web map, loaded on demand by map.web.tsx: Leaflet over the build's tile address. Without
-// network the tiles stay blank and the markers still show.
+// network, or when the tile host cannot be reached, the field stays grey with a message over
+// it, and the markers still show.
 import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { mapTileUrl } from '../config';
+import { colors, fonts } from '../theme';
 import type { LocatorMapProps, MapController, MapMarker, MarkerImage } from './mapTypes';
+import {
+  FIRST_TILE_LIMIT_MS,
+  INITIAL_TILE_STATE,
+  nextTileState,
+  type TileEvent,
+} from './tileState';
+
+export const TILES_FAILED_TEXT = 'No se ha podido cargar el mapa';
 
 // Fractional zooms are reached exactly (a cluster tap goes to 13.75 or 16.5).
 const ZOOM_SNAP = 0.25;
@@ -85,6 +95,7 @@ export function LocatorMap({
   const initial = useRef(initialCamera);
   // Markers that look the same stay on the map, so a recomputation does not flicker.
   const shown = useRef(new Map<string, Shown>());
+  const [tiles, tileEvent] = useReducer(nextTileState, INITIAL_TILE_STATE);
 
   useEffect(() => {
     // On web a View is its DOM element.
@@ -104,14 +115,7 @@ export function LocatorMap({
     L.control
       .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
       .addTo(map);
-    const tiles = mapTileUrl();
-    if (tiles !== '') {
-      L.tileLayer(tiles, {
-        maxNativeZoom: TILE_MAX_ZOOM,
-        maxZoom: MAX_ZOOM,
-        attribution: '&copy; OpenStreetMap',
-      }).addTo(map);
-    }
+    const stopTiles = addTiles(map, tileEvent);
     layer.current = L.layerGroup().addTo(map);
     map.on('move', () => {
       const center = map.getCenter();
@@ -148,6 +152,7 @@ export function LocatorMap({
     };
     callbacks.current.onMapCreated(controller);
     return () => {
+      stopTiles();
       resize.disconnect();
       layer.current = null;
       shown.current = new Map();
@@ -177,7 +182,74 @@ export function LocatorMap({
     shown.current = next;
   }, [markers]);
 
-  return <View ref={container} style={styles.map} testID="locator-map" />;
+  return (
+    <View style={styles.map}>
+      <View ref={container} style={styles.map} testID="locator-map" />
+      {tiles.failed && (
+        // Over the map but not in the way: the markers beneath still take taps.
+        <View style={styles.noticeArea} pointerEvents="none">
+          <Text style={styles.notice} role="status" aria-live="polite">
+            {TILES_FAILED_TEXT}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ map: StyleSheet.absoluteFill });
+/**
+ * The tile layer, reporting how its tiles fare. Tiles refused while offline are asked for
+ * again when the browser is back online; a view whose first tile takes too long counts as
+ * failed (a host that never answers would otherwise keep the field grey without a word).
+ */
+function addTiles(map: L.Map, report: (event: TileEvent) => void): () => void {
+  const address = mapTileUrl();
+  if (address === '') {
+    report('timeout');
+    return () => undefined;
+  }
+  const layer = L.tileLayer(address, {
+    maxNativeZoom: TILE_MAX_ZOOM,
+    maxZoom: MAX_ZOOM,
+    attribution: '&copy; OpenStreetMap',
+  });
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const clearLimit = () => clearTimeout(limit);
+  layer.on('loading', () => {
+    report('loading');
+    clearLimit();
+    limit = setTimeout(() => report('timeout'), FIRST_TILE_LIMIT_MS);
+  });
+  layer.on('tileload', () => {
+    clearLimit();
+    report('tileload');
+  });
+  layer.on('tileerror', () => report('tileerror'));
+  const online = () => layer.redraw();
+  window.addEventListener('online', online);
+  layer.addTo(map);
+  return () => {
+    clearLimit();
+    window.removeEventListener('online', online);
+  };
+}
+
+const styles = StyleSheet.create({
+  map: StyleSheet.absoluteFill,
+  noticeArea: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.nearBlack,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
+});
