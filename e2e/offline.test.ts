@@ -1,0 +1,91 @@
+// The connection switched off and on again in the browser (Playwright's setOffline, which the
+// page hears as the browser's offline and online events) on each tab and during a request.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { demoCustomer } from '../sandbox/src/index';
+import { expectAccessible, signIn, snapshot, tab, useWorld } from './harness';
+
+const OFFLINE = 'Sin conexión a internet';
+const RETRY = 'Reintentar';
+
+const offlineNotice = (page: Page) => page.getByText(OFFLINE, { exact: true }).last();
+const setOnline = (page: Page, online: boolean) => page.context().setOffline(!online);
+
+async function signedIn(page: Page): Promise<void> {
+  const customer = demoCustomer('ordinary');
+  await signIn(page, customer.userId, customer.password);
+  await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 15_000 });
+}
+
+describe('without a connection', () => {
+  const world = useWorld();
+
+  it('the map says its tiles could not be loaded and still shows the stores', async () => {
+    const page = await world.openApp();
+    await signedIn(page);
+    // No tile host is reachable from here: the field stays grey, with the message over it.
+    await page.getByText('No se ha podido cargar el mapa').waitFor({ timeout: 20_000 });
+    assert.ok((await page.locator('.leaflet-marker-icon').count()) > 0);
+    // The message lets taps through to the markers beneath.
+    await page.locator('.leaflet-marker-icon').first().click();
+    await page.getByText('Cómo llegar').waitFor();
+    await snapshot(page, 'offline-map');
+    await expectAccessible(page, 'the map without tiles');
+  });
+
+  it('each data tab says so with Reintentar, and asks again by itself once back', async () => {
+    const page = await world.openApp();
+    await signedIn(page);
+    await setOnline(page, false);
+
+    await tab(page, 'Mis compras').click();
+    await offlineNotice(page).waitFor();
+    assert.ok(await page.getByRole('button', { name: RETRY }).last().isVisible());
+    await snapshot(page, 'offline-purchases');
+    await expectAccessible(page, 'the purchases without a connection');
+    await setOnline(page, true);
+    await page.getByText('más info').first().waitFor({ timeout: 15_000 });
+    assert.equal(await offlineNotice(page).count(), 0);
+
+    await setOnline(page, false);
+    await tab(page, 'Mis datos').click();
+    await offlineNotice(page).waitFor();
+    // Trying again while still offline keeps the notice; nothing is left spinning.
+    await page.getByRole('button', { name: RETRY }).last().click();
+    await offlineNotice(page).waitFor();
+    assert.equal(await page.getByTestId('data-progress').count(), 0);
+    await expectAccessible(page, 'the personal data without a connection');
+    await setOnline(page, true);
+    await page.getByText('Nombre y Apellidos').waitFor({ timeout: 15_000 });
+
+    // The tab bar works throughout: back to the purchases, still online.
+    await tab(page, 'Mis compras').click();
+    await page.getByText('más info').first().waitFor({ timeout: 15_000 });
+  });
+
+  it('a request cut off by the lost connection ends in the notice and is asked again', async () => {
+    const page = await world.openApp();
+    await signedIn(page);
+    // The profile request is under way when the connection goes.
+    let cut: () => Promise<void> = async () => undefined;
+    const held = new Promise<void>((arrived) => {
+      void page.route('**/api/client/auth/user', (route) => {
+        cut = () => route.abort('internetdisconnected');
+        arrived();
+      });
+    });
+    await tab(page, 'Mis datos').click();
+    await held;
+    await setOnline(page, false);
+    await cut();
+    await page.unroute('**/api/client/auth/user');
+    await offlineNotice(page).waitFor();
+
+    await setOnline(page, true);
+    await page.getByText('Nombre y Apellidos').waitFor({ timeout: 15_000 });
+    assert.equal(await offlineNotice(page).count(), 0);
+  });
+});
