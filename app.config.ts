@@ -120,6 +120,8 @@ export function tandemoSettings(profile: BuildProfile = buildProfile()) {
 
 const LOCATION_WHEN_IN_USE =
   'Tandemo usa tu ubicación para mostrarte los comercios asociados más cercanos.';
+// Both plugins that touch Face ID get the same text, so no English default reaches the phone.
+const FACE_ID_USAGE = 'Tandemo usa Face ID para que entres sin escribir tu contraseña.';
 
 // What the app itself asks for on Android: location while in use, the network, notifications
 // (Firebase and notifee) and vibration. Libraries bring more (network state, wake lock, restart);
@@ -199,7 +201,7 @@ function appConfig(config: ConfigContext['config'], profile: BuildProfile): Expo
     web: { bundler: 'metro', output: 'single', favicon: './img/app/favicon.png', lang: 'es' },
     plugins: [
       'expo-font',
-      // The app asks for location only while in use, and uses neither motion nor Face ID.
+      // The app asks for location only while in use, and never for motion.
       [
         'expo-location',
         {
@@ -212,7 +214,9 @@ function appConfig(config: ConfigContext['config'], profile: BuildProfile): Expo
           isAndroidForegroundServiceEnabled: false,
         },
       ],
-      ['expo-secure-store', { faceIDPermission: false }],
+      // The remembered password can be bound to the biometrics (Face ID on iOS).
+      ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],

@@ -4,7 +4,7 @@
 //   renderApp(initialState?)  the app's providers around the real root stack
 //   topRoute(), rootRoutes()  where the root stack stands
 //   pressBack()       a press of the system back button; true when something handled it
-//   resetStores()     empties the preferences and the secure store
+//   resetStores()     empties the preferences and the secure store; the phone has no biometrics
 //   setConnection(online)  switches the fake network the request state follows (starts online)
 // Answer builders live in jest/fixtures.ts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -108,8 +108,12 @@ export function fakeService(ip = '203.0.113.7') {
 
 export async function resetStores(): Promise<void> {
   await AsyncStorage.clear();
-  const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
-  secure.__store.clear();
+  const secure = jest.requireMock('expo-secure-store') as { __biometrics: { reset(): void } };
+  secure.__biometrics.reset();
+  const biometrics = jest.requireMock('expo-local-authentication') as {
+    __device: { reset(): void };
+  };
+  biometrics.__device.reset();
 }
 
 function FollowConnection({ children }: { children: ReactNode }) {

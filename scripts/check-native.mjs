@@ -55,7 +55,10 @@ const ANDROID_PERMISSIONS = {
   READ_CALENDAR: remove('expo-calendar: the reminder event goes to the calendar app by an intent'),
   WRITE_CALENDAR: remove('expo-calendar: the reminder event goes to the calendar app by an intent'),
 };
-const IOS_USAGE_TEXTS = new Set(['NSLocationWhenInUseUsageDescription']);
+const IOS_USAGE_TEXTS = new Set([
+  'NSLocationWhenInUseUsageDescription',
+  'NSFaceIDUsageDescription',
+]);
 const IOS_BACKGROUND_MODES = new Set(['remote-notification']);
 const IOS_ENTITLEMENTS = new Set(['aps-environment']);
 

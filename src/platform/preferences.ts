@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /**
- * Names of the stored keys. PASSLOGIN lives in the protected credential store, never here; the
- * others are in the key-value preferences store.
+ * Names of the stored keys. PASSLOGIN and BIOPASSLOGIN live in the protected credential store,
+ * never here; the others are in the key-value preferences store.
  */
 export const PreferenceKeys = {
   userLogin: 'USERLOGIN',
@@ -11,9 +11,21 @@ export const PreferenceKeys = {
   userId: 'USERID',
   /** The contracts whose instalment reminders are on, as a JSON list of their ids. */
   instalmentReminders: 'INSTALMENTREMINDERS',
+  /** The password bound to the biometrics. */
+  biometricPassLogin: 'BIOPASSLOGIN',
+  /** True while BIOPASSLOGIN holds the password (reading it asks for the biometric). */
+  biometricLogin: 'BIOMETRICLOGIN',
+  /** True once the customer answered "Ahora no" to entering with the biometrics. */
+  biometricDeclined: 'BIOMETRICDECLINED',
 } as const;
 
-export type PreferenceKey = 'USERLOGIN' | 'REMEBERLOGIN' | 'USERID' | 'INSTALMENTREMINDERS';
+export type PreferenceKey =
+  | 'USERLOGIN'
+  | 'REMEBERLOGIN'
+  | 'USERID'
+  | 'INSTALMENTREMINDERS'
+  | 'BIOMETRICLOGIN'
+  | 'BIOMETRICDECLINED';
 
 // Booleans are stored as the texts "true" and "false".
 const TRUE = 'true';

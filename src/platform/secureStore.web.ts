@@ -8,6 +8,13 @@ export const secureStore = {
   },
   async set(_key: string, _value: string): Promise<void> {},
   async remove(_key: string): Promise<void> {},
+  async getProtected(_key: string, _prompt: string): Promise<string | null> {
+    return null;
+  },
+  async setProtected(_key: string, _value: string, _prompt: string): Promise<void> {
+    throw new Error('No biometric storage in a browser');
+  },
+  async removeProtected(_key: string): Promise<void> {},
 };
 
 // The native twin's exports, held here: typecheck fails when the two differ.

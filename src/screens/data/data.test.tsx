@@ -301,6 +301,39 @@ describe('Each showing has its own request', () => {
   });
 });
 
+const BIOMETRIC_ITEM = { keychainService: 'tandemo.biometric', requireAuthentication: true };
+
+describe('Entering with the biometrics', () => {
+  const bound = () =>
+    (
+      jest.requireMock('expo-secure-store') as { __services: Map<string, Map<string, unknown>> }
+    ).__services
+      .get('tandemo.biometric')
+      ?.has('BIOPASSLOGIN');
+
+  it('offers no switch while the entry is off', async () => {
+    service.on(USER, () => ({ json: profile() }));
+    await openData();
+    expect(await screen.findByText('Tarjeta(s) Bancaria(s)')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('turning the switch off removes the bound password, and it stays off', async () => {
+    await AsyncStorage.setItem('BIOMETRICLOGIN', 'true');
+    await SecureStore.setItemAsync('BIOPASSLOGIN', 'secreto', BIOMETRIC_ITEM);
+    service.on(USER, () => ({ json: profile() }));
+    await openData();
+    const control = await screen.findByRole('switch', { name: 'Entrar con huella o cara' });
+    expect(control.props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(control);
+    await act(async () => {});
+    expect(bound()).toBe(false);
+    expect(await AsyncStorage.getItem('BIOMETRICLOGIN')).toBeNull();
+    const off = screen.getByRole('switch', { name: 'Entrar con huella o cara' });
+    expect(off.props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+  });
+});
+
 describe('Log-out', () => {
   async function storeEverything() {
     await AsyncStorage.multiSet([
@@ -308,16 +341,22 @@ describe('Log-out', () => {
       ['REMEBERLOGIN', 'true'],
       ['USERID', '12345678Z'],
       ['INSTALMENTREMINDERS', '[42,7]'],
+      ['BIOMETRICLOGIN', 'true'],
+      ['BIOMETRICDECLINED', 'true'],
     ]);
     await SecureStore.setItemAsync('PASSLOGIN', 'secreto');
+    await SecureStore.setItemAsync('BIOPASSLOGIN', 'secreto', BIOMETRIC_ITEM);
   }
 
-  /** What was still stored when the app ended or restarted. */
+  /** What was still stored, in every keychain service, when the app ended or restarted. */
   function storedNow() {
     const prefs = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: object })
       .__INTERNAL_MOCK_STORAGE__;
-    const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
-    return [...Object.keys(prefs), ...secure.__store.keys()].sort();
+    const secure = jest.requireMock('expo-secure-store') as {
+      __services: Map<string, Map<string, unknown>>;
+    };
+    const items = [...secure.__services.values()].flatMap((items) => [...items.keys()]);
+    return [...Object.keys(prefs), ...items].sort();
   }
 
   it.each([

@@ -18,7 +18,8 @@ import { TabPage } from '../../widgets/tabPage';
 import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { forgetReminders } from '../shared/reminderChoices';
-import { PASSLOGIN, REMEBERLOGIN, removeKey, USERLOGIN } from '../shared/storedLogin';
+import { forgetRememberedLogin } from '../shared/storedLogin';
+import { BiometricEntrySwitch } from './biometricEntrySwitch';
 
 export const CARD_NOTICE =
   'Si quieres cambiar tu tarjeta para los próximos pagos, accede a tu área cliente con el mismo ' +
@@ -36,9 +37,7 @@ export function joinNumbers(items: readonly NumberDescription[]): string {
  * where it does not.
  */
 export async function logOut(navigation: Pick<RootNavigation, 'reset'>): Promise<void> {
-  await removeKey(USERLOGIN);
-  await removeKey(PASSLOGIN);
-  await removeKey(REMEBERLOGIN);
+  await forgetRememberedLogin();
   await forgetReminders();
   if (!endApp()) restartApp(navigation);
 }
@@ -108,6 +107,7 @@ function Profile({ answer }: { answer: DataClient }) {
           </View>
         </View>
       ))}
+      <BiometricEntrySwitch />
       <Divider style={styles.divider} />
       <View style={styles.gap} />
       <Text style={styles.notice}>{CARD_NOTICE}</Text>

@@ -14,17 +14,14 @@ import { Permisos } from '../../service/permisos';
 import { publicIpLookup } from '../../service/publicIp';
 import type { DialogControl } from '../../widgets/dialogs';
 import {
+  forgetRememberedLogin,
   getRememberedLogin,
-  PASSLOGIN,
-  REMEBERLOGIN,
-  removeKey,
-  setPassLogin,
-  setRembermeLogin,
+  keepRememberedLogin,
+  offerBiometricEntry,
   setUserId,
-  setUserLogin,
-  USERLOGIN,
 } from '../shared/storedLogin';
 import { sendFailureText, useSend } from '../shared/useSend';
+import { askBiometricEntry } from './biometricOffer';
 
 export const WRONG_LOGIN_MESSAGE = 'Usuario o contraseña incorrecto';
 
@@ -36,7 +33,7 @@ type LoginSend = ReturnType<typeof useSend<Login, LoginResult>>['send'];
 
 type Options = {
   navigation: Pick<RootNavigation, 'push' | 'reset'>;
-  dialog: Pick<DialogControl, 'showError'>;
+  dialog: Pick<DialogControl, 'showError' | 'show'>;
   /** A sign-in request handed over by another page. */
   pasarLogin?: PasarLogin;
   /** Puts a remembered or handed-over login in the form's fields. */
@@ -66,16 +63,23 @@ async function registerSignedInUser(permisos: Permisos): Promise<void> {
   }
 }
 
-/** The remembered login is kept after a form sign-in with the box ticked, forgotten otherwise. */
-function keepRememberedLogin(remember: boolean, user: string, password: string): void {
-  if (remember) {
-    void setUserLogin(user);
-    void setPassLogin(password);
-    void setRembermeLogin();
-  } else {
-    void removeKey(USERLOGIN);
-    void removeKey(PASSLOGIN);
-    void removeKey(REMEBERLOGIN);
+/**
+ * A form sign-in keeps the remembered login with the box ticked and forgets it otherwise; a
+ * sign-in from the form or the remembered login, box ticked, may then offer the biometrics.
+ */
+async function settleRememberedLogin(
+  path: SignInPath,
+  remember: boolean,
+  user: string,
+  password: string,
+  dialog: Pick<DialogControl, 'show'>,
+): Promise<void> {
+  if (path === 'form') {
+    if (!remember) return forgetRememberedLogin();
+    await keepRememberedLogin(user, password);
+  }
+  if (remember && path !== 'handed') {
+    await offerBiometricEntry(password, () => askBiometricEntry(dialog));
   }
 }
 
@@ -116,7 +120,7 @@ export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): Si
     if (credenciales.status === 200) {
       fillPermisos(permisos, credenciales);
       void registerSignedInUser(permisos);
-      if (path === 'form') keepRememberedLogin(rememberRef.current, user, password);
+      void settleRememberedLogin(path, rememberRef.current, user, password, dialog);
       // A new page over this screen: the Login screen, and the splash screen beneath it, stay.
       if (credenciales.data.ratingPending === 'true') navigation.push('Rating', { permisos });
       else navigation.push('SignedIn', { permisos, tab: 0 });
