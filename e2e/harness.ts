@@ -141,21 +141,26 @@ type AxeViolation = {
 };
 
 /**
- * Runs axe over what the page shows now and fails on any violation of impact serious or critical,
- * listing each rule with the elements it found.
+ * Runs axe over what the page shows now and fails on any violation of impact serious or critical
+ * (and moderate, when asked), listing each rule with the elements it found.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  { moderate = false }: { moderate?: boolean } = {},
+): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
+  const impacts = moderate ? ['moderate', 'serious', 'critical'] : ['serious', 'critical'];
+  const violations = await page.evaluate(async (gated) => {
     const axe = (
       window as unknown as {
         axe: { run: (c: unknown, o: unknown) => Promise<{ violations: AxeViolation[] }> };
       }
     ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  });
+    return result.violations.filter((v) => v.impact !== null && gated.includes(v.impact));
+  }, impacts);
   const list = violations.map(
     (v) =>
       `- ${v.id} (${v.impact}): ${v.help}\n` +
@@ -182,6 +187,18 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Presses Tab until the element holds the focus, as a keyboard user gets there. The locator's
+ * markers are focusable, so the way can be long.
+ */
+export async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${String(target)}`);
 }
 
 /** The tab bar item with this label. */

@@ -11,23 +11,12 @@ import {
   signIn,
   snapshot,
   tab,
+  tabTo,
   useWorld,
 } from './harness';
 
 const overdue = demoCustomer('overdue');
 const ordinary = demoCustomer('ordinary');
-
-/**
- * Presses Tab until the element holds the focus, as a keyboard user gets there. The locator's
- * markers are focusable, so the way to the tab bar can be long.
- */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached ${String(target)}`);
-}
 
 const focusIsInside = (container: Locator) =>
   container.evaluate((el) => el.contains(document.activeElement));

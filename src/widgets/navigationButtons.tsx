@@ -53,31 +53,34 @@ export function NavigationButtons({ onSelect, current }: Props) {
   // Large text or a zoomed page: the labels shrink to fit their items and wrap between words.
   const fontSize = fittingFontSize(LABELS, width / TAB_ITEMS.length - 4, LABEL_SIZE, fontScale);
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {TAB_ITEMS.map((item, index) => {
-        const active = index === current;
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.item}
-            accessibilityRole="tab"
-            aria-selected={active}
-            accessibilityLabel={item.label}
-            onPress={() => onSelect(index as TabIndex)}
-            {...spaceActivates(() => onSelect(index as TabIndex))}
-          >
-            <Image
-              testID={`tab-icon-${index}`}
-              source={active ? item.activeIcon : item.icon}
-              style={styles.icon}
-              resizeMode="contain"
-            />
-            <Text style={[styles.label, { fontSize }, active && styles.activeLabel]}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    // A landmark of its own, so everything on a signed-in page sits in one.
+    <View role="navigation" aria-label="Menú principal">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TAB_ITEMS.map((item, index) => {
+          const active = index === current;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              accessibilityRole="tab"
+              aria-selected={active}
+              accessibilityLabel={item.label}
+              onPress={() => onSelect(index as TabIndex)}
+              {...spaceActivates(() => onSelect(index as TabIndex))}
+            >
+              <Image
+                testID={`tab-icon-${index}`}
+                source={active ? item.activeIcon : item.icon}
+                style={styles.icon}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, { fontSize }, active && styles.activeLabel]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

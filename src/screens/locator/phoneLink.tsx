@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../../platform/urlLauncher';
 import { colors, fonts } from '../../theme';
@@ -20,7 +20,10 @@ export function PhoneLink({ phone }: { phone: string }) {
       style={styles.phone}
       onPress={() => void openExternal(telLink(phone))}
     >
-      <MaterialIcons name="phone" size={12} color={colors.primary} />
+      {/* Drawn, not read: the icon font's glyph would count as visible text of the link. */}
+      <View aria-hidden style={styles.icon}>
+        <MaterialIcons name="phone" size={12} color={colors.primary} />
+      </View>
       <Text style={styles.phoneText}>{phone}</Text>
     </Pressable>
   );
@@ -28,6 +31,7 @@ export function PhoneLink({ phone }: { phone: string }) {
 
 const styles = StyleSheet.create({
   phone: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 8 },
+  icon: { width: 12, height: 12 },
   phoneText: {
     fontFamily: fonts.regular,
     fontSize: 14,

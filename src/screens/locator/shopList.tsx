@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { PrimaryButton } from '../../widgets/primaryButton';
 import { BrandButton } from './brandButton';
 import { distanceText } from './distance';
 import { callablePhones } from './partnerCard';
@@ -76,29 +77,40 @@ function ShopRowView({ row, onOpenPartner, onDirections }: RowProps) {
   const name = partner.partnerName ?? '';
   return (
     <View testID="shop-row" style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(row)}
-        onPress={() => onOpenPartner(partnerIndex, phones.length > 0)}
-        style={styles.rowMain}
-      >
-        <View style={styles.rowText}>
+      <View style={styles.rowMain}>
+        {/* Read once, as the row's label: the lines are shown, not spoken one by one. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.line}>{partner.partnerSectorDescription ?? ''}</Text>
+          <View style={styles.sectorLine}>
+            <Text style={styles.sector}>{partner.partnerSectorDescription ?? ''}</Text>
+            {distance !== undefined && (
+              <Text style={styles.distance}>{distanceText(distance)}</Text>
+            )}
+          </View>
           <Text style={styles.line}>{partner.partnerAddress ?? ''}</Text>
         </View>
-        {distance !== undefined && <Text style={styles.distance}>{distanceText(distance)}</Text>}
-      </Pressable>
-      {phones.map((phone, i) => (
-        <PhoneLink key={`${i}:${phone}`} phone={phone} />
-      ))}
-      <BrandButton
-        label="Cómo llegar"
-        accessibilityLabel={name === '' ? undefined : `Cómo llegar a ${name}`}
-        fontSize={14}
-        style={styles.directions}
-        onPress={() => onDirections(partner.partnerAddress ?? '')}
-      />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={rowLabel(row)}
+          onPress={() => onOpenPartner(partnerIndex, phones.length > 0)}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+      <View style={styles.actions}>
+        <View style={styles.phones}>
+          {phones.map((phone, i) => (
+            <PhoneLink key={`${i}:${phone}`} phone={phone} />
+          ))}
+        </View>
+        <PrimaryButton
+          label="Cómo llegar"
+          accessibilityLabel={name === '' ? undefined : `Cómo llegar a ${name}`}
+          fontSize={14}
+          radius={25}
+          minHeight={44}
+          onPress={() => onDirections(partner.partnerAddress ?? '')}
+        />
+      </View>
     </View>
   );
 }
@@ -133,11 +145,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.darkGrey,
   },
-  rowMain: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 44 },
-  rowText: { flex: 1, paddingRight: 8 },
+  rowMain: { minHeight: 44 },
+  sectorLine: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  sector: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.nearBlack,
+    paddingRight: 8,
+  },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
   distance: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
-  directions: { marginTop: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  phones: { flex: 1, minWidth: 120 },
   more: { marginTop: 16 },
 });
