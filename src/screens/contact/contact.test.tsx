@@ -9,6 +9,7 @@ import {
   renderApp,
   resetStores,
   rootRoutes,
+  setConnection,
   topRoute,
 } from '../../../jest/renderApp';
 import { Permisos } from '../../service/permisos';
@@ -19,6 +20,8 @@ const LOGIN_API = '/api/client/auth/loginAPI';
 const PARAMETERS = '/api/client/auth/apiParameters';
 const CONTACT = '/api/client/auth/contact';
 const RENEW = '/api/client/auth/renew';
+const SEND_FAILED = 'Error al enviar la consulta, intentelo más tarde';
+const OFFLINE = 'Sin conexión a internet';
 
 const TYPES = [
   { idParameter: 7, valueParameter: 'Información general' },
@@ -174,6 +177,47 @@ describe('Contact form: types and sending', () => {
     expect(screen.getByTestId('contact-sending')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
     await act(async () => answer());
+    expect(enviar()).toBeTruthy();
+  });
+});
+
+describe('Contact form: the failure text', () => {
+  const refused = async () => {
+    service.on(CONTACT, () => ({ json: envelope('', 401, 'Token no válido') }));
+    await send('Hola');
+  };
+  const offline = async () => {
+    setConnection(false);
+    await send('Hola');
+    await act(async () => setConnection(true));
+  };
+
+  it.each([
+    ['a refused send', refused, SEND_FAILED, 1],
+    ['a send tapped offline', offline, OFFLINE, 0],
+  ])('%s shows its text; the next good send takes it away', async (_case, fail, text, sent) => {
+    await openContact();
+    await fail();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(service.to(CONTACT)).toHaveLength(sent);
+
+    service.on(CONTACT, () => ({ json: envelope('OK') }));
+    await fireEvent.press(enviar());
+    await act(async () => {});
+    expect(screen.getByText('Consulta enviada, en breve contactaremos contigo.')).toBeTruthy();
+    expect(service.to(CONTACT)).toHaveLength(sent + 1);
+    // Back on the form beneath the locator page, the red text has gone.
+    await act(async () => void pressBack());
+    await act(async () => void pressBack());
+    expect(rootRoutes()).toEqual(['SignedIn']);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a send tapped offline is not sent when the connection returns', async () => {
+    await openContact();
+    await offline();
+    await act(async () => {});
+    expect(service.to(CONTACT)).toHaveLength(0);
     expect(enviar()).toBeTruthy();
   });
 });

@@ -20,8 +20,9 @@ import { colors, fonts } from '../../theme';
 import { useDialog, type CloseDialog } from '../../widgets/dialogs';
 import { MultilineField } from '../../widgets/multilineField';
 import { SendingButton } from '../../widgets/primaryButton';
+import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
-import { SEND_FAILED_TEXT, useContact, validateMessage, type ContactTypeItem } from './useContact';
+import { useContact, validateMessage, type ContactTypeItem } from './useContact';
 
 const background = require('../../../img/background_contact.jpg');
 
@@ -47,6 +48,7 @@ export function ContactStateful({ permisos }: { permisos: Permisos }) {
               accessibilityLabel="Cargando"
             />
           )}
+          {area.kind === 'offline' && <OfflineNotice onRetry={contact.redraw} />}
           {area.kind === 'failed' && <Text style={styles.failure}>{area.line}</Text>}
           {area.kind === 'ready' && <ContactFormView contact={contact} />}
         </View>
@@ -56,7 +58,7 @@ export function ContactStateful({ permisos }: { permisos: Permisos }) {
 }
 
 function ContactFormView({ contact }: { contact: ReturnType<typeof useContact> }) {
-  const { form, sending, sendFailed, contactType, contactTypeItems, typesFailure } = contact;
+  const { form, sending, sendFailure, contactType, contactTypeItems, typesFailure } = contact;
   const submit = () => {
     Keyboard.dismiss();
     void contact.submit();
@@ -100,9 +102,9 @@ function ContactFormView({ contact }: { contact: ReturnType<typeof useContact> }
         maxLength={CONTACT_MESSAGE_MAX}
       />
       <View style={styles.gap10} />
-      {sendFailed ? (
+      {sendFailure !== undefined ? (
         <Text style={styles.sendFailed} accessibilityLiveRegion="polite">
-          {SEND_FAILED_TEXT}
+          {sendFailure}
         </Text>
       ) : (
         <View style={styles.gap5} />

@@ -1,22 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { TextStyle } from 'react-native';
 
 import type { CredencialesApiL } from '../../service/classes/loginClasses';
 import type { RootNavigation } from '../../navigation/routes';
-import { useTabRedraw } from '../../navigation/tabContext';
 import { loginAPIPost } from '../../service/api/auth';
 import { sendPost } from '../../service/api/contact';
 import { apiParametersGet } from '../../service/api/parameters';
+import type { ParametersOne } from '../../service/classes/locatorClasses';
 import { applicationToken } from '../../service/credentials';
 import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
-import { log } from '../../service/log';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
 import { colors, fonts } from '../../theme';
 import { useDialog } from '../../widgets/dialogs';
+import { OFFLINE_TEXT } from '../../widgets/retryNotice';
+import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
+import { sendFailureText, useSend } from '../shared/useSend';
 
 export const SENT_TEXT = 'Consulta enviada, en breve contactaremos contigo.';
 export const SEND_FAILED_TEXT = 'Error al enviar la consulta, intentelo más tarde';
@@ -40,6 +41,7 @@ export type ContactForm = { message: string };
 /** The form area: drawn from the latest completed application login. */
 export type FormArea =
   | { kind: 'waiting' }
+  | { kind: 'offline' }
   | { kind: 'failed'; line: string }
   | { kind: 'ready'; answer: CredencialesApiL };
 
@@ -47,33 +49,53 @@ export function validateMessage(text: string): string | undefined {
   return text === '' ? EMPTY_MESSAGE_TEXT : undefined;
 }
 
+/** Tells one login answer from the next, equal ones included: each asks for the types anew. */
+let drawingCount = 0;
+
+type Drawing = { status?: number; answer: CredencialesApiL; drawing: number };
+type Types = { status?: number; answer: ParametersOne | undefined; redrawn: boolean };
+
+/** Entries of the first answer that brings contact types, if this one does. */
+function typeItems(types: ParametersOne | undefined): ContactTypeItem[] {
+  if (types?.status !== 200) return [];
+  return (types.data[0]?.typeContacts ?? []).map((type) => ({
+    value: String(type.idParameter ?? ''),
+    label: type.valueParameter ?? '',
+  }));
+}
+
+/** Why no contact types show, while none have come. */
+function typesFailureOf(
+  drawn: Drawing | undefined,
+  types: ScreenRequestState<Types>,
+): string | undefined {
+  // A 401 opens the Login over the screen; the list keeps waiting beneath it.
+  if (drawn === undefined || drawn.status === 401) return undefined;
+  // No application token, so no types will come: say so instead of waiting for ever.
+  if (drawn.status !== 200) return UNAVAILABLE_LINE;
+  if (types.kind === 'offline') return OFFLINE_TEXT;
+  if (types.kind === 'failed') return types.line;
+  if (types.kind === 'waiting') return undefined;
+  const { status, answer, redrawn } = types.answer;
+  if (status === 401 || redrawn) return undefined;
+  if (status === 200 && typeItems(answer).length > 0) return undefined;
+  return UNAVAILABLE_LINE;
+}
+
 /**
  * The contact screen's flow: the application login on every drawing (the form stays drawn
- * from the previous outcome while a newer one is pending), the contact types from the
- * parameters request, and the sending of the message.
+ * from the previous outcome while a newer one is pending), the contact types asked with each
+ * login answer, and the sending of the message.
  */
 export function useContact(permisos: Permisos) {
   const navigation = useNavigation<RootNavigation>();
   const dialog = useDialog();
-  const instance = useId();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const [sending, setSending] = useState(false);
-  const [sendFailed, setSendFailed] = useState(false);
+  const [sendFailure, setSendFailure] = useState<string | undefined>(undefined);
   const [contactType, setContactType] = useState<string | undefined>(undefined);
   const [contactTypeItems, setContactTypeItems] = useState<readonly ContactTypeItem[]>([]);
-  /** Why the contact types are missing, once a parameters request ended without them. */
-  const [typesFailure, setTypesFailure] = useState<string | undefined>(undefined);
+  // From the latest login answer that granted one.
   const apiToken = useRef('');
-  const contactTypeLabels = useRef<string[]>([]);
-  const contactTypeIds = useRef<(number | undefined)[]>([]);
-  const itemsBuilt = useRef(false);
   const renewedRedraw = useRef(false);
 
   const form = useForm<ContactForm>({
@@ -83,133 +105,106 @@ export function useContact(permisos: Permisos) {
     defaultValues: { message: '' },
   });
 
-  const login = useQuery({
-    queryKey: ['contact', 'loginAPI', instance],
-    queryFn: loginAPIPost,
-    placeholderData: keepPreviousData,
-  });
-  const { refetch } = login;
-  const redraw = useCallback(() => void refetch(), [refetch]);
-  useTabRedraw(redraw);
-
-  const showTypesFailure = useCallback((line: string) => {
-    if (contactTypeLabels.current.length === 0) setTypesFailure(line);
-  }, []);
-
-  const getContactList = useCallback(async () => {
-    let answer;
-    try {
-      answer = await apiParametersGet(apiToken.current);
-    } catch (error) {
-      log.debug('contact types failed', error instanceof Error ? error.name : '');
-      if (alive.current) showTypesFailure(failureLine(error));
-      return;
-    }
-    if (!alive.current) return;
-    if (answer === undefined) {
-      showTypesFailure(UNAVAILABLE_LINE);
-      return;
-    }
-    if (answer.status === 200) {
-      const first = answer.data[0];
-      if (first === undefined) {
-        log.debug('contact types failed', 'no parameters');
-        showTypesFailure(UNAVAILABLE_LINE);
-        return;
+  // Each answer is acted on in its own request, once, as it arrives.
+  const login = useScreenRequest<Drawing>(
+    ['contact', 'loginAPI'],
+    async () => {
+      const answer = await loginAPIPost();
+      if (answer.status === 200) {
+        const token = applicationToken(answer);
+        if (token !== undefined) apiToken.current = token;
+      } else if (answer.status === 401) {
+        void applyStatusRule(401, permisos, navigation);
       }
-      for (const type of first.typeContacts) {
-        contactTypeLabels.current.push(type.valueParameter ?? '');
-        contactTypeIds.current.push(type.idParameter);
-      }
-      // Only the first answer with types decides the entries.
-      if (!itemsBuilt.current && contactTypeLabels.current.length > 0) {
-        itemsBuilt.current = true;
-        const items = contactTypeLabels.current.map((label, i) => ({
-          value: String(contactTypeIds.current[i] ?? ''),
-          label,
-        }));
-        setContactTypeItems(items);
-        setContactType(items[0]!.value);
-        setTypesFailure(undefined);
-      } else showTypesFailure(UNAVAILABLE_LINE);
-    } else if (answer.status === 401) {
-      await applyStatusRule(401, permisos, navigation);
-    } else if (answer.status === 402) {
-      const before = permisos.authorization;
-      await applyStatusRule(402, permisos, navigation);
-      if (!alive.current) return;
-      // The application token is fetched afresh by a new drawing; once per showing.
-      if (permisos.authorization !== before && !renewedRedraw.current) {
-        renewedRedraw.current = true;
-        redraw();
-      } else showTypesFailure(UNAVAILABLE_LINE);
-    } else showTypesFailure(UNAVAILABLE_LINE);
-  }, [permisos, navigation, redraw, showTypesFailure]);
+      return { status: answer.status, answer, drawing: ++drawingCount };
+    },
+    { permisos, examineStatus: false, keepPrevious: true },
+  );
+  const drawn = login.state.kind === 'ready' ? login.state.answer : undefined;
 
-  // Each login answer is acted on once, when it arrives.
-  const handled = useRef(0);
-  const { data: loginAnswer, dataUpdatedAt } = login;
-  useEffect(() => {
-    if (loginAnswer === undefined || handled.current === dataUpdatedAt) return;
-    handled.current = dataUpdatedAt;
-    if (loginAnswer.status === 200) {
-      const token = applicationToken(loginAnswer);
-      if (token !== undefined) apiToken.current = token;
-      void getContactList();
-    } else if (loginAnswer.status === 401) {
-      void applyStatusRule(401, permisos, navigation);
-    } else {
-      // No application token, so no types will come: say so instead of waiting for ever.
-      showTypesFailure(UNAVAILABLE_LINE);
-    }
-  }, [loginAnswer, dataUpdatedAt, getContactList, permisos, navigation, showTypesFailure]);
+  const types = useScreenRequest<Types>(
+    ['contact', 'apiParameters', drawn?.drawing],
+    async () => {
+      const answer = await apiParametersGet(apiToken.current);
+      let redrawn = false;
+      if (answer?.status === 401) {
+        await applyStatusRule(401, permisos, navigation);
+      } else if (answer?.status === 402) {
+        const before = permisos.authorization;
+        await applyStatusRule(402, permisos, navigation);
+        // The application token is fetched afresh by a new drawing; once per showing.
+        if (permisos.authorization !== before && !renewedRedraw.current) {
+          renewedRedraw.current = true;
+          redrawn = true;
+          login.redraw();
+        }
+      }
+      return { status: answer?.status, answer, redrawn };
+    },
+    {
+      permisos,
+      examineStatus: false,
+      redrawOnTab: false,
+      enabled: drawn?.status === 200,
+    },
+  );
+
+  // Only the first answer with types decides the entries; later ones never rebuild them. Set
+  // while drawing, so the first frame with the answer already shows its entries.
+  const typesAnswer = types.state.kind === 'ready' ? types.state.answer.answer : undefined;
+  const built = contactTypeItems.length > 0;
+  const arrived = built ? [] : typeItems(typesAnswer);
+  if (arrived.length > 0) {
+    setContactTypeItems(arrived);
+    setContactType(arrived[0]!.value);
+  }
 
   let area: FormArea;
-  if (login.status === 'error') area = { kind: 'failed', line: failureLine(login.error) };
-  else if (login.data !== undefined) area = { kind: 'ready', answer: login.data };
-  else area = { kind: 'waiting' };
+  if (login.state.kind === 'ready') area = { kind: 'ready', answer: login.state.answer.answer };
+  else area = login.state;
 
-  const send = async (type: string, message: string) => {
-    setSending(true);
-    let status: number | undefined;
-    try {
-      status = (await sendPost(permisos, type, message)).status;
-    } catch (error) {
-      log.debug('contact message failed', error instanceof Error ? error.name : '');
-    }
-    if (!alive.current) return;
-    if (status === 200) {
-      // The form stays filled beneath the new locator page.
-      navigation.push('SignedIn', { permisos, tab: 0 });
-      setSending(false);
-      dialog.showInfo(SENT_TEXT, { textStyle: SENT_TEXT_STYLE });
-      setSendFailed(false);
-    } else if (status === 402) {
+  const message = useSend(
+    async ({ type, text }: { type: string; text: string }) => {
+      const answer = await sendPost(permisos, type, text);
       // Not resent: "Enviar" is offered again and carries the renewed value.
-      await applyStatusRule(402, permisos, navigation);
-      if (alive.current) setSending(false);
-    } else {
-      // A refusal, an unhandled status or a failed request: "Enviar" again, with the error text.
-      setSending(false);
-      setSendFailed(true);
-    }
-  };
+      if (answer.status === 402) await applyStatusRule(402, permisos, navigation);
+      return answer;
+    },
+    { name: 'contact message' },
+  );
 
   /** "Enviar": the message is checked first; nothing is sent before a type is known. */
   const submit = () =>
-    form.handleSubmit(async ({ message }) => {
+    form.handleSubmit(({ message: text }) => {
       if (contactType === undefined) return;
-      await send(contactType, message);
+      message.send(
+        { type: contactType, text },
+        {
+          answered: ({ status }) => {
+            if (status === 200) {
+              // The form stays filled beneath the new locator page.
+              navigation.push('SignedIn', { permisos, tab: 0 });
+              dialog.showInfo(SENT_TEXT, { textStyle: SENT_TEXT_STYLE });
+              setSendFailure(undefined);
+            } else if (status !== 402) {
+              // A refusal or an unhandled status: "Enviar" again, with the error text.
+              setSendFailure(SEND_FAILED_TEXT);
+            }
+          },
+          failed: (error) => setSendFailure(sendFailureText(error, SEND_FAILED_TEXT)),
+        },
+      );
     })();
 
   return {
     area,
-    sending,
-    sendFailed,
+    redraw: login.redraw,
+    sending: message.sending,
+    sendFailure,
     contactType,
     setContactType,
     contactTypeItems,
-    typesFailure,
+    typesFailure: built ? undefined : typesFailureOf(drawn, types.state),
     form,
     submit,
   };

@@ -31,6 +31,8 @@ type Options = {
   onRenewedRedraw?: () => void;
   /** False until the screen is ready to issue the request (it then waits). */
   enabled?: boolean;
+  /** While a newer request is under way, the outcome of the previous one stays drawn. */
+  keepPrevious?: boolean;
 };
 
 const BOTH: readonly (401 | 402)[] = [401, 402];
@@ -70,6 +72,7 @@ export function useScreenRequest<T extends { status?: number }>(
     examineStatus = true,
     onRenewedRedraw,
     enabled = true,
+    keepPrevious = false,
   }: Options,
 ): { state: ScreenRequestState<T>; redraw: () => void } {
   const navigation = useNavigation<RootNavigation>();
@@ -167,8 +170,9 @@ export function useScreenRequest<T extends { status?: number }>(
   }, [connectionLost, online, refetch]);
 
   let state: ScreenRequestState<T>;
+  const previous = keepPrevious && (answer !== undefined || query.isError);
   if (query.fetchStatus === 'paused' || connectionLost) state = { kind: 'offline' };
-  else if (query.isFetching) state = { kind: 'waiting' };
+  else if (query.isFetching && !previous) state = { kind: 'waiting' };
   else if (query.isError) state = { kind: 'failed', line: failureLine(query.error) };
   else if (answer === undefined) state = { kind: 'waiting' };
   else if (!examined) state = { kind: 'ready', answer };
