@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 const noSecretLogging = require('./eslint/noSecretLogging');
-const { noDirectRequests, noTestCode } = require('./eslint/srcBoundaries');
+const { layers, noDirectRequests, noTestCode } = require('./eslint/srcBoundaries');
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,6 +27,7 @@ module.exports = defineConfig([
           'no-secret-logging': noSecretLogging,
           'no-test-code': noTestCode,
           'no-direct-requests': noDirectRequests,
+          layers,
         },
       },
     },
@@ -36,7 +37,7 @@ module.exports = defineConfig([
     // Test helpers and fakes live under jest/; tests beside the code may use them.
     files: ['src/**'],
     ignores: ['src/**/*.test.*'],
-    rules: { 'local/no-test-code': 'error' },
+    rules: { 'local/no-test-code': 'error', 'local/layers': 'error' },
   },
   {
     files: [
@@ -53,7 +54,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    files: ['jest/**/*.js', 'eslint/**/*.js', 'scripts/**/*.js', '*.config.js'],
+    files: ['jest/**/*.js', 'eslint/**/*.js', 'scripts/**/*.js', 'config/**/*.js', '*.config.js'],
     languageOptions: {
       globals: {
         jest: 'readonly',
@@ -64,6 +65,12 @@ module.exports = defineConfig([
       },
     },
     rules: { 'no-redeclare': 'off' },
+  },
+  {
+    files: ['config/**/*.test.js'],
+    languageOptions: {
+      globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' },
+    },
   },
   {
     // Build-time and Node-side code reads its settings from the environment.

@@ -21,6 +21,8 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
+  // The bundles' module rewrites (config/moduleRewrites.js), then the preset's resolver.
+  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: [
     '<rootDir>/node_modules/@shopify/react-native-skia/jestSetup.js',
     '<rootDir>/jest/setup.js',

@@ -1,11 +1,15 @@
-// Keeps test code and direct requests where they belong.
+// Keeps test code, direct requests and imports where they belong.
 //   no-test-code: product code under src/ neither imports from jest/ (nor the test libraries)
 //                 nor uses the `jest` object.
-//   no-direct-requests: screens, widgets, navigation and classes reach the service only through
+//   no-direct-requests: screens, widgets, navigation and records reach the service only through
 //                 src/service/api, never by calling the request layer or fetch themselves.
+//   layers: product code under src/ imports only from its own layer or the ones below it
+//                 (the list is README's "Layers").
 const path = require('path');
 
-const JEST_DIR = path.join(path.resolve(__dirname, '..'), 'jest');
+const ROOT = path.resolve(__dirname, '..');
+const JEST_DIR = path.join(ROOT, 'jest');
+const SRC_DIR = path.join(ROOT, 'src');
 const TEST_LIBRARIES = /^(@jest\/|@testing-library\/|jest($|-))/;
 const REQUEST_CALLS = new Set(['sendClientRequest', 'exchange', 'fetch']);
 
@@ -87,4 +91,50 @@ const noDirectRequests = {
   },
 };
 
-module.exports = { noTestCode, noDirectRequests };
+// From the top down; a file imports from its own layer or a later one.
+const LAYERS = [
+  ['webEntry', 'main', 'appRoot'],
+  ['navigators'],
+  ['screens'],
+  ['notifications'],
+  ['widgets'],
+  ['navigation'],
+  ['platform'],
+  ['config'],
+  ['service'],
+  ['functions', 'theme'],
+];
+
+/** The layer of a file under src/: its first folder, or its own name without extension. */
+function layerOf(file) {
+  const relative = path.relative(SRC_DIR, file);
+  if (relative.startsWith('..')) return undefined;
+  const first = relative.split(path.sep)[0].replace(/\..*$/, '');
+  const index = LAYERS.findIndex((names) => names.includes(first));
+  return index === -1 ? undefined : index;
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports under src/ run down the layers' },
+    messages: {
+      up: '"{{source}}" lies in a layer above this file\'s: move what both need down, or this file up (README, Layers).',
+    },
+    schema: [],
+  },
+  create(context) {
+    const filename = context.filename;
+    const own = layerOf(filename);
+    if (own === undefined) return {};
+    return sourceChecks(context, (node, source) => {
+      if (!source.startsWith('.')) return;
+      const target = layerOf(path.resolve(path.dirname(filename), source));
+      if (target !== undefined && target < own) {
+        context.report({ node, messageId: 'up', data: { source } });
+      }
+    });
+  },
+};
+
+module.exports = { noTestCode, noDirectRequests, layers };

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 const path = require('path');
 const { RuleTester } = require('eslint');
+const tsParser = require('@typescript-eslint/parser');
 
-const { noDirectRequests, noTestCode } = require('./srcBoundaries');
+const { layers, noDirectRequests, noTestCode } = require('./srcBoundaries');
 
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
 const root = path.resolve(__dirname, '..');
@@ -37,4 +38,33 @@ tester.run('no-direct-requests', noDirectRequests, {
     "sendClientRequest('/api/client/auth/user', request)",
     'exchange(url, init, 1000)',
   ].map((code) => ({ code, errors: [{ messageId: 'call' }] })),
+});
+
+const at = (file) => path.join(root, 'src', file);
+const ts = { parser: tsParser };
+
+tester.run('layers', layers, {
+  valid: [
+    // Down the layers, and within one.
+    ["import { TabHost } from './tabHost';", 'navigators/rootNavigator.tsx'],
+    ["import { DialogProvider } from '../widgets/dialogs';", 'navigators/rootNavigator.tsx'],
+    ["import type { RootNavigation } from '../../navigation/routes';", 'screens/data/data.tsx'],
+    ["import { colors } from '../theme';", 'service/log.ts'],
+    ["import { appRoot } from './appRoot';", 'main.tsx'],
+    // Packages and files outside src/ are not layers.
+    ["import { useQuery } from '@tanstack/react-query';", 'widgets/tabPage.tsx'],
+    ["import { exit } from '../../modules/tandemo-exit';", 'platform/leaveApp.ts'],
+  ].map(([code, file]) => ({ code, filename: at(file), languageOptions: ts })),
+  invalid: [
+    ["import { useTabs } from '../navigators/tabHost';", 'widgets/tabPage.tsx'],
+    ["import type { Charts } from '../screens/detailsPurchases/charts';", 'platform/skia.tsx'],
+    ["export { PartnerOne } from '../../notifications/reports';", 'service/api/partners.ts'],
+    ["const main = require('../main');", 'navigators/linking.ts'],
+    ["import { serviceSettings } from '../config';", 'service/settings.ts'],
+  ].map(([code, file]) => ({
+    code,
+    filename: at(file),
+    languageOptions: ts,
+    errors: [{ messageId: 'up' }],
+  })),
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
-import { Appbar, Provider as PaperProvider } from 'react-native-paper';
+import { Appbar, Checkbox, Provider as PaperProvider } from 'react-native-paper';
 
 import PaperIcon, { paperSettings } from './paperIcon';
 
@@ -30,5 +30,16 @@ describe('Paper icons drawn with MaterialIcons', () => {
   ])('in place of the Community family, "%s" draws "%s"', async (name, material) => {
     await render(<PaperIcon name={name} size={24} />);
     expect(screen.getByText(glyph(material))).toBeTruthy();
+  });
+
+  // jest resolves Paper's icon module as the bundler does (config/moduleRewrites.js): with no
+  // icon settings at all, Paper's own check box draws through PaperIcon.
+  it("draws Paper's own icons through PaperIcon without being told", async () => {
+    await render(
+      <PaperProvider>
+        <Checkbox.Android status="checked" accessibilityLabel="Marcada" />
+      </PaperProvider>,
+    );
+    expect(screen.getByText(glyph('check-box'), { includeHiddenElements: true })).toBeTruthy();
   });
 });
