@@ -48,7 +48,7 @@ const CITIES: [number, number, number][] = [
   [37.1773, -3.5986, 0.02],
 ];
 
-function spainPlaces(count: number, spread: Spread = 'Spain-wide'): Place[] {
+export function spainPlaces(count: number, spread: Spread = 'Spain-wide'): Place[] {
   const rand = prng(7);
   const gauss = () => (rand() + rand() + rand() + rand() - 2) / 2; // about N(0, 0.58²)
   return Array.from({ length: count }, () => {

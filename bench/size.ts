@@ -3,7 +3,7 @@
 // Android (Hermes) JS bundle and export folder, the web JS (gzip), and what a browser fetches
 // before its first paint (served gzip-compressed on loopback, measured with Resource Timing).
 // `npm run bench:size -- --web` builds and measures the web exports only.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -22,6 +22,9 @@ import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { median } from './partnerAnswer';
+import { answerToMarkers, minMedian } from './webLocator';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ONLY = process.argv.includes('--web');
@@ -170,6 +173,75 @@ async function firstPaints(dirs: string[], executablePath: string): Promise<Firs
   }
 }
 
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} failed:\n${stderr}`)),
+    );
+  });
+}
+
+type Lighthouse = { score: number; fcpMs: number; lcpMs: number; tbtMs: number };
+
+const LIGHTHOUSE_RUNS = 3;
+// Mobile preset (Lighthouse's default), performance only. The page is watched 8 s after its load,
+// so the audit sees the Login that follows the splash and not the splash alone.
+const LIGHTHOUSE_CONFIG = `module.exports = {
+  extends: 'lighthouse:default',
+  settings: { onlyCategories: ['performance'], pauseAfterLoadMs: 8000, pauseAfterFcpMs: 8000 },
+};
+`;
+
+/** Lighthouse 12.2.3 on each export, the exports taking turns; the median of each figure. */
+async function lighthouseRuns(dirs: string[], chromiumPath: string, work: string) {
+  const config = join(work, 'lighthouse.config.cjs');
+  writeFileSync(config, LIGHTHOUSE_CONFIG);
+  const servers = await Promise.all(dirs.map(serve));
+  try {
+    const runs: Lighthouse[][] = dirs.map(() => []);
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (const [n, server] of servers.entries()) {
+        const { port } = server.address() as AddressInfo;
+        const out = join(work, `lighthouse-${n}-${i}.json`);
+        // Not spawnSync: the exports are served from this process, which must stay free to answer.
+        await run(
+          join(ROOT, 'node_modules', '.bin', 'lighthouse'),
+          [
+            `http://127.0.0.1:${port}/`,
+            `--config-path=${config}`,
+            '--output=json',
+            `--output-path=${out}`,
+            '--quiet',
+            '--chrome-flags=--headless=new --no-sandbox',
+          ],
+          { ...process.env, CHROME_PATH: chromiumPath },
+        );
+        const report = JSON.parse(readFileSync(out, 'utf8'));
+        const audit = (id: string) => report.audits[id].numericValue as number;
+        runs[n]!.push({
+          score: report.categories.performance.score * 100,
+          fcpMs: audit('first-contentful-paint'),
+          lcpMs: audit('largest-contentful-paint'),
+          tbtMs: audit('total-blocking-time'),
+        });
+      }
+    }
+    const pick = (list: Lighthouse[], key: keyof Lighthouse) => median(list.map((r) => r[key]));
+    return runs.map((list) => ({
+      score: pick(list, 'score'),
+      fcpMs: pick(list, 'fcpMs'),
+      lcpMs: pick(list, 'lcpMs'),
+      tbtMs: pick(list, 'tbtMs'),
+    }));
+  } finally {
+    servers.forEach((server) => server.close());
+  }
+}
+
 type Figures = {
   androidJs: number;
   androidFolder: number;
@@ -215,6 +287,17 @@ async function main(): Promise<void> {
       [appExport.webDir, blankExport.webDir],
       chromiumPath,
     );
+    const [appLighthouse, blankLighthouse] = await lighthouseRuns(
+      [appExport.webDir, blankExport.webDir],
+      chromiumPath,
+      work,
+    );
+    // The locator needs the sandbox's service: an export that talks to its own origin.
+    const { buildWeb } = (await import('../scripts/build-web.mjs')) as {
+      buildWeb: (dir: string) => string;
+    };
+    const served = buildWeb(join(work, 'served'));
+    const locator = await answerToMarkers(served, chromiumPath, [1_000, 10_000], 3);
     const app: Figures = { ...appExport, paint: appPaint! };
     const blank: Figures = { ...blankExport, paint: blankPaint! };
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
@@ -234,7 +317,7 @@ async function main(): Promise<void> {
         `${mb(app.paint.bytes)} in ${app.paint.requests} requests`,
         `${mb(blank.paint.bytes)} in ${blank.paint.requests}`,
         app.paint.bytes / blank.paint.bytes,
-        '≤ 10×',
+        '≤ 3×',
       ],
       [
         'web first paint, loopback',
@@ -244,6 +327,22 @@ async function main(): Promise<void> {
         '≤ 2×',
       ],
     ];
+    const lh = (pick: (l: Lighthouse) => number, name: string, unit: string, target: string) => {
+      const [ours, anchor] = [pick(appLighthouse!), pick(blankLighthouse!)];
+      const text = (v: number) => (unit === 'ms' ? `${(v / 1000).toFixed(2)} s` : v.toFixed(0));
+      return [name, text(ours), text(anchor), ours / anchor, target] as const;
+    };
+    rows.push(
+      lh(
+        (l) => l.score,
+        `Lighthouse mobile performance (median of ${LIGHTHOUSE_RUNS})`,
+        '',
+        'score ≥ 90',
+      ),
+      lh((l) => l.fcpMs, 'Lighthouse first contentful paint', 'ms', '≤ 1.5×'),
+      lh((l) => l.lcpMs, 'Lighthouse largest contentful paint', 'ms', ''),
+      lh((l) => l.tbtMs, 'Lighthouse total blocking time', 'ms', '≤ 2×'),
+    );
     const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length)));
     console.log('bundle sizes: the app against a blank Expo app with one Text');
     for (const [name, ours, anchor, ratio, target] of rows) {
@@ -252,6 +351,12 @@ async function main(): Promise<void> {
           `${ratio.toFixed(2).padStart(6)}×  ${target}`,
       );
     }
+    const [small, large] = [locator.get(1_000)!, locator.get(10_000)!];
+    console.log('web locator, partner answer to markers on the map (loopback, min/median of 3)');
+    console.log(
+      `  10000 places  ${minMedian(large)}  anchor 1000 places ${minMedian(small)}  ` +
+        `${(median(large) / median(small)).toFixed(2)}×  target ≤ 100 ms`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,0 +1,109 @@
+// The web locator from the partner search answer to its markers on the map: the sandbox serves
+// the export, the browser signs in, and the search answer is replaced by one of N partners
+// (spread over Spain's cities, as in the clustering benchmark). Timed in the page from the end
+// of the answer's arrival to the first frame in which every marker picture has loaded.
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { demoCustomer, startSandbox } from '../sandbox/src/index';
+import { spainPlaces } from './clustering';
+import { answerText, median } from './partnerAnswer';
+
+function answerOf(count: number): string {
+  const answer = JSON.parse(answerText(count)) as { data: { partnerLocation: string }[] };
+  const places = spainPlaces(count);
+  answer.data.forEach((partner, i) => {
+    const { latitude, longitude } = places[i]!.location;
+    partner.partnerLocation = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+  });
+  return JSON.stringify(answer);
+}
+
+/**
+ * Watches every frame until markers are there with their pictures loaded, then notes the time
+ * (as text: a compiled function would carry the compiler's helpers into the page).
+ */
+const WATCH_MARKERS = `(() => {
+  const frame = () => {
+    const icons = Array.from(document.querySelectorAll('.leaflet-marker-icon'));
+    if (icons.length > 0 && icons.every((img) => img.complete && img.naturalWidth > 0)) {
+      window.markersAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+async function signIn(page: Page): Promise<void> {
+  const customer = demoCustomer('ordinary');
+  await page.getByText('Acceder').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash-fade-welcome').waitFor({ state: 'detached' });
+  for (const [hint, text] of [
+    ['DNI/NIE', customer.userId],
+    ['Contraseña', customer.password],
+  ] as const) {
+    await page.locator(`input[placeholder="${hint}"]`).last().click();
+    await page.keyboard.type(text);
+  }
+  await page.getByText('Acceder', { exact: true }).last().click();
+}
+
+/** Milliseconds from answer to markers, `runs` times for each count, the counts taking turns. */
+export async function answerToMarkers(
+  webDir: string,
+  executablePath: string,
+  counts: number[],
+  runs: number,
+): Promise<Map<number, number[]>> {
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    db: ':memory:',
+    webDir: path.resolve(webDir),
+    logLevel: 'warn',
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-dev-shm-usage'],
+  });
+  const answers = new Map(counts.map((n) => [n, answerOf(n)]));
+  const times = new Map(counts.map((n) => [n, [] as number[]]));
+  try {
+    for (let run = 0; run < runs; run++) {
+      for (const count of counts) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        await page.addInitScript(WATCH_MARKERS);
+        await page.route('**/api/client/auth/partners', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json; charset=utf-8',
+            body: answers.get(count)!,
+          }),
+        );
+        await page.goto(`${sandbox.url}/`);
+        await signIn(page);
+        await page.waitForFunction(() => 'markersAt' in window, undefined, { timeout: 60_000 });
+        const ms = await page.evaluate(() => {
+          const answer = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('/api/client/auth/partners')) as PerformanceResourceTiming;
+          return (window as unknown as { markersAt: number }).markersAt - answer.responseEnd;
+        });
+        times.get(count)!.push(ms);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  return times;
+}
+
+export function minMedian(values: number[]): string {
+  return `${Math.min(...values).toFixed(0)}/${median(values).toFixed(0)} ms`;
+}
