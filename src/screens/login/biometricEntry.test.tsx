@@ -139,6 +139,28 @@ describe('The offer after a sign-in with "Recordar usuario"', () => {
     if (!offered) expect((await stored()).plain).toBe('Clave1');
   });
 
+  it.each([
+    ['an automatic sign-in with a plain remembered login', 'remembered', true],
+    ['a sign-in handed over by the password reset', 'handed', false],
+  ])('after %s: offered %s', async (_case, path, offered) => {
+    Object.assign(device, { hardware: true, level: STRONG });
+    if (path === 'remembered') {
+      await AsyncStorage.multiSet([
+        ['USERLOGIN', DNI],
+        ['REMEBERLOGIN', 'true'],
+      ]);
+      await SecureStore.setItemAsync('PASSLOGIN', 'Clave1');
+      await openLogin();
+    } else {
+      await AsyncStorage.setItem('REMEBERLOGIN', 'true');
+      const pasarLogin = { loginNow: true, loginUser: DNI, loginPassword: 'Nueva1' };
+      await renderApp({ routes: [{ name: 'Login', params: { pasarLogin } }] });
+    }
+    await waitFor(() => expect(topRoute()).toBe('Rating'));
+    await act(async () => {});
+    expect(screen.queryByText(BIOMETRIC_OFFER) !== null).toBe(offered);
+  });
+
   it('"Sí" binds the password to the biometrics and removes the plain one', async () => {
     Object.assign(device, { hardware: true, level: STRONG });
     await openLogin();
