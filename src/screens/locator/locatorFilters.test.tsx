@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { envelope, partner, tokens } from '../../../jest/fixtures';
 import { fakeService, renderApp, resetStores, rootRoutes } from '../../../jest/renderApp';
 import { passTime } from '../../../jest/time';
+import { TRANSPORT_FAILED_MESSAGE } from '../../service/errors';
 import { Permisos } from '../../service/permisos';
 import { DISCLAIMER } from './searchPanel';
 import { NO_PROMOTION_TEXT } from './promotionsBanner';
@@ -416,6 +417,22 @@ describe.each([
     expect(service.to(RENEW)).toHaveLength(1);
     expect(service.to(PARTNERS).at(-1)?.headers.authorization).toBe('Bearer tok-2');
     expect(screen.queryByTestId('locator-failure')).toBeNull();
+  });
+
+  it('a search meeting 402 after its renewal failed stops with that failure, renewing no more', async () => {
+    service.on(path, () => ({ json: envelope([], 402, 'Renovar') }));
+    service.on(RENEW, () => 'transport-failure');
+    service.on(PARTNERS, async () => {
+      // Answered once the renewal has failed.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { json: envelope([], 402, 'Renovar') };
+    });
+    await openLocator({ waitForMarker: false });
+    await passTime(200);
+    expect(screen.getByTestId('locator-failure').props.children).toBe(
+      `Exception: ${TRANSPORT_FAILED_MESSAGE}`,
+    );
+    expect(service.to(RENEW)).toHaveLength(1);
   });
 
   it('after its renewal, a search refused with the new value stops with the line', async () => {

@@ -16,18 +16,24 @@ import type { RenewalOutcome } from './locatorFlow';
 export function useRenewalOnce(permisos: Permisos, navigation: StatusRuleNavigation) {
   const left = useRef(1);
   const pending = useRef<Promise<RenewalOutcome> | undefined>(undefined);
+  // A renewal that failed answers every later 402 with its own failure.
+  const failed = useRef<RenewalOutcome | undefined>(undefined);
   return useMemo(
     () => ({
       renewFor(sentWith: string): Promise<RenewalOutcome> {
         if (pending.current) return pending.current;
         if (permisos.authorization !== sentWith) return Promise.resolve({ kind: 'renewed' });
-        if (left.current <= 0) return Promise.resolve({ kind: 'spent' });
+        if (left.current <= 0) return Promise.resolve(failed.current ?? { kind: 'spent' });
         left.current--;
         const renewal = applyStatusRule(402, permisos, navigation).then(
           (outcome): RenewalOutcome => {
             pending.current = undefined;
-            if (outcome.kind === 'renewed' || outcome.kind === 'renewalFailed') return outcome;
-            return { kind: 'renewalFailed', error: new Error(REQUEST_FAILED_MESSAGE) };
+            if (outcome.kind === 'renewed') return outcome;
+            failed.current =
+              outcome.kind === 'renewalFailed'
+                ? outcome
+                : { kind: 'renewalFailed', error: new Error(REQUEST_FAILED_MESSAGE) };
+            return failed.current;
           },
         );
         pending.current = renewal;
@@ -35,6 +41,7 @@ export function useRenewalOnce(permisos: Permisos, navigation: StatusRuleNavigat
       },
       allowAnother() {
         left.current = 1;
+        failed.current = undefined;
       },
     }),
     [permisos, navigation],
