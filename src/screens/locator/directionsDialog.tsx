@@ -102,7 +102,7 @@ export type DirectionsOptions = {
   directionsOpening: boolean;
   setDirectionsOpening: (opening: boolean) => void;
   /** The screen's position check, started by each run without waiting for it. */
-  _cambiosPermisos: () => Promise<void>;
+  positionCheck: () => Promise<void>;
   /** A fix taken for the origin: the screen keeps it as the customer's position. */
   onPosition?: (position: LatLng) => void;
 };
@@ -130,7 +130,7 @@ export function useDirections(options: DirectionsOptions) {
     const current = optionsRef.current;
     // This run goes on with the permission as the last check found it.
     const granted = current.locationGranted;
-    void current._cambiosPermisos().catch(() => undefined);
+    void current.positionCheck().catch(() => undefined);
     let origin: string | undefined;
     if (granted) {
       const fix = await currentPositionWithin(DIRECTIONS_POSITION_LIMIT_MS);
@@ -168,7 +168,7 @@ export function useDirections(options: DirectionsOptions) {
     [choose, dialog, store],
   );
 
-  return { openDirections, _openMap };
+  return { openDirections };
 }
 
 const styles = StyleSheet.create({

@@ -97,7 +97,7 @@ export function useLocator(permisos: Permisos) {
     locationGranted: state.locationGranted,
     directionsOpening: state.directionsOpening,
     setDirectionsOpening: (opening) => dispatch({ type: 'directionsOpening', opening }),
-    _cambiosPermisos,
+    positionCheck: _cambiosPermisos,
     onPosition: (position) => dispatch({ type: 'positionFound', position, fixed: true }),
   });
   const { partnerResult } = state;
