@@ -29,11 +29,11 @@ describe('without a connection', () => {
     // No tile host is reachable from here: the field stays grey, with the message over it.
     await page.getByText('No se ha podido cargar el mapa').waitFor({ timeout: 20_000 });
     assert.ok((await page.locator('.leaflet-marker-icon').count()) > 0);
+    await expectAccessible(page, 'the map without tiles');
     // The message lets taps through to the markers beneath.
     await page.locator('.leaflet-marker-icon').first().click();
     await page.getByText('Cómo llegar').waitFor();
     await snapshot(page, 'offline-map');
-    await expectAccessible(page, 'the map without tiles');
   });
 
   it('each data tab says so with Reintentar, and asks again by itself once back', async () => {
@@ -60,6 +60,15 @@ describe('without a connection', () => {
     await expectAccessible(page, 'the personal data without a connection');
     await setOnline(page, true);
     await page.getByText('Nombre y Apellidos').waitFor({ timeout: 15_000 });
+
+    await setOnline(page, false);
+    await tab(page, 'Contacto').click();
+    await offlineNotice(page).waitFor();
+    await expectAccessible(page, 'the contact form without a connection');
+    await setOnline(page, true);
+    await page
+      .getByText('Si tienes alguna consulta', { exact: false })
+      .waitFor({ timeout: 15_000 });
 
     // The tab bar works throughout: back to the purchases, still online.
     await tab(page, 'Mis compras').click();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Permisos } from '../../service/permisos';
 import { OFFLINE_TEXT, RETRY_TEXT } from '../../widgets/retryNotice';
-import { credenciales, envelope, profile } from '../../../jest/fixtures';
+import { credenciales, envelope, profile, tokens } from '../../../jest/fixtures';
+import { INTRODUCTION } from '../contact/contact';
 import { purchase } from '../../../jest/purchaseAnswers';
 import { fakeService, renderApp, resetStores, setConnection } from '../../../jest/renderApp';
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
   permisos.authorization = 'Bearer tok-1';
 });
 
-async function openTab(tab: 1 | 2) {
+async function openTab(tab: 1 | 2 | 3) {
   await renderApp({ routes: [{ name: 'SignedIn', params: { permisos, tab } }] });
   await act(async () => {});
 }
@@ -132,5 +133,21 @@ describe('A screen request without a connection', () => {
     await switchNetwork(true);
     await waitFor(() => expect(service.to(PURCHASES).length).toBe(sent + 2));
     await waitFor(() => expect(offlineShown()).toBe(false));
+  });
+
+  it('gives the contact form the notice while its application login waits, then draws it', async () => {
+    const LOGIN_API = '/api/client/auth/loginAPI';
+    service.on(LOGIN_API, () => ({
+      json: envelope({ authorizationData: tokens({ access_token: 'app-1' }) }),
+    }));
+    await openTab(1);
+    await switchNetwork(false);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Contacto' })));
+    expect(await screen.findByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(service.to(LOGIN_API)).toHaveLength(0);
+
+    await switchNetwork(true);
+    expect(await screen.findByText(INTRODUCTION.trim())).toBeTruthy();
+    expect(service.to(LOGIN_API)).toHaveLength(1);
   });
 });

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { onlineManager, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import { useTabRedraw } from '../../navigation/tabContext';
-import { failureLine, isConnectionFailure, REQUEST_FAILED_MESSAGE } from '../../service/errors';
+import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
 import { withRequestSignal } from '../../service/http';
 import type { Permisos } from '../../service/permisos';
 import { applyStatusRule } from '../../service/statusRule';
+import { useConnectionLoss, type ShownFailure } from './useConnectionLoss';
 
 export type ScreenRequestState<T> =
   | { kind: 'waiting' }
@@ -42,9 +43,6 @@ const UNHANDLED_LINE = failureLine(new Error(REQUEST_FAILED_MESSAGE));
 const RENEWED_REDRAWS = 1;
 
 let screenCount = 0;
-
-const subscribeOnline = (listener: () => void) => onlineManager.subscribe(listener);
-const isOnline = () => onlineManager.isOnline();
 
 /**
  * A data screen's request: issued when the screen is shown and again on each redraw. Its key
@@ -145,29 +143,16 @@ export function useScreenRequest<T extends { status?: number }>(
     if (redrawOnTab) redraw();
   });
 
-  // The failure showing, if any, with a key that tells one failure from the next.
-  const online = useSyncExternalStore(subscribeOnline, isOnline, isOnline);
+  // The failure showing, if any.
   const renewalFailure = !query.isError && !query.isFetching && settled?.at === dataUpdatedAt;
-  const failure = query.isFetching
+  const failure: ShownFailure | undefined = query.isFetching
     ? undefined
     : query.isError
       ? { key: `request:${query.errorUpdatedAt}`, error: query.error }
       : renewalFailure
         ? { key: `renewal:${settled.at}`, error: settled.error }
         : undefined;
-  // A failure seen while offline stays one for want of a connection once the device is back
-  // online, until the request asked again replaces it.
-  const [lostKey, setLostKey] = useState<string | undefined>(undefined);
-  const connectionLost =
-    failure !== undefined &&
-    isConnectionFailure(failure.error) &&
-    (!online || lostKey === failure.key);
-  // Remembered as it is drawn (the stored key converges at once), so no frame shows the
-  // failure line between the connection's return and the request asked again.
-  if (connectionLost && !online && lostKey !== failure.key) setLostKey(failure.key);
-  useEffect(() => {
-    if (connectionLost && online) void refetch();
-  }, [connectionLost, online, refetch]);
+  const connectionLost = useConnectionLoss(failure, refetch);
 
   let state: ScreenRequestState<T>;
   const previous = keepPrevious && (answer !== undefined || query.isError);
