@@ -97,4 +97,46 @@ describe('without a connection', () => {
     await page.getByText('Nombre y Apellidos').waitFor({ timeout: 15_000 });
     assert.equal(await offlineNotice(page).count(), 0);
   });
+
+  it('a send cut off by the lost connection fails once and is not sent again when back', async () => {
+    const page = await world.openApp();
+    await signedIn(page);
+    await tab(page, 'Contacto').click();
+    const [type] = world.sandbox.store.feedback.contactTypes();
+    await page.getByRole('combobox', { name: `Tipo de consulta: ${type!.description}` }).waitFor();
+    await page.getByLabel('Mensaje', { exact: true }).click();
+    await page.keyboard.type('¿Puedo cambiar el día de pago?');
+
+    let sent = 0;
+    let cut: () => Promise<void> = async () => undefined;
+    const held = new Promise<void>((arrived) => {
+      void page.route('**/api/client/auth/contact', (route) => {
+        sent += 1;
+        // Only the first is held and cut off; a later one goes through.
+        if (sent > 1) return void route.continue();
+        cut = () => route.abort('internetdisconnected');
+        arrived();
+      });
+    });
+    await page.getByText('Enviar', { exact: true }).click();
+    await held;
+    await setOnline(page, false);
+    await cut();
+    await page
+      .getByText(/^(Error al enviar la consulta, intentelo más tarde|Sin conexión a internet)$/)
+      .waitFor();
+    await page.getByText('Enviar', { exact: true }).waitFor();
+
+    await setOnline(page, true);
+    // Whatever the connection does now, the message went out once: the customer sends it again.
+    await page.getByText('Enviar', { exact: true }).click();
+    await page.getByText('Consulta enviada, en breve contactaremos contigo.').waitFor();
+    assert.equal(sent, 2);
+    assert.equal(
+      world.sandbox.store.feedback
+        .contactMessages()
+        .filter((row) => row.message.startsWith('¿Puedo')).length,
+      1,
+    );
+  });
 });
