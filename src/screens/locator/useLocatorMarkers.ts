@@ -17,6 +17,7 @@ import {
   clusterLevels,
   clusterTapZoom,
   EXTRA_PERCENT,
+  INITIAL_ZOOM,
   STOP_CLUSTERING_ZOOM,
   type Cluster,
 } from './clustering';
@@ -25,7 +26,6 @@ import type { LatLng } from './position';
 
 export type LocatorPlace = Place<MarkerImage>;
 
-export const INITIAL_ZOOM = 15;
 /** The cluster picture as drawn on the map, a full touch target (the PNG is 125 pixels square). */
 export const CLUSTER_DISPLAY_SIZE = 44;
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
