@@ -25,21 +25,27 @@ export function TabPage({ title, onBack, actions, children }: Props) {
   const { currentTab, selectTab } = useTabs();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {/* Landmarks: a screen reader (or the browser) jumps between the bar, the page's own
+          content and the tabs (a navigation landmark of their own). */}
       {title !== undefined && (
-        <Appbar.Header style={styles.header} statusBarHeight={0}>
-          {onBack && (
-            <Appbar.Action
-              icon="arrow-left"
-              onPress={onBack}
-              accessibilityLabel="Volver"
-              style={appbarActionTouch}
-            />
-          )}
-          <Appbar.Content title={<BarTitle title={title} />} />
-          {actions}
-        </Appbar.Header>
+        <View role="banner">
+          <Appbar.Header style={styles.header} statusBarHeight={0}>
+            {onBack && (
+              <Appbar.Action
+                icon="arrow-left"
+                onPress={onBack}
+                accessibilityLabel="Volver"
+                style={appbarActionTouch}
+              />
+            )}
+            <Appbar.Content title={<BarTitle title={title} />} />
+            {actions}
+          </Appbar.Header>
+        </View>
       )}
-      <View style={styles.content}>{children}</View>
+      <View role="main" style={styles.content}>
+        {children}
+      </View>
       <NavigationButtons onSelect={selectTab} current={currentTab as TabIndex} />
     </SafeAreaView>
   );

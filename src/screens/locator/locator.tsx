@@ -55,7 +55,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
       {userPosition ? (
         // The page already keeps clear of the status bar; the rest of the 32 points is white.
         <View style={[styles.page, { paddingTop: Math.max(0, AREA_TOP - insets.top) }]}>
-          <View style={styles.area} role="main">
+          <View style={styles.area}>
             {/* First for the keyboard and screen readers, drawn over the map. */}
             <View style={styles.switchPlace}>
               <SegmentSwitch segments={MODES} current={mode} onChoose={choose} />
