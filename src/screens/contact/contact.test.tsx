@@ -187,7 +187,7 @@ describe('Contact form: the failure text', () => {
     await send('Hola');
   };
   const offline = async () => {
-    setConnection(false);
+    await act(async () => setConnection(false));
     await send('Hola');
     await act(async () => setConnection(true));
   };

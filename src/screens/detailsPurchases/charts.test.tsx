@@ -32,6 +32,24 @@ import { DebtDrawing, InstallmentDrawing } from './charts';
 // Loaded after the chart modules so Skia's recorder is complete when the headless root needs it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headless = require('@shopify/react-native-skia/src/headless');
+
+/**
+ * Draws offscreen. The headless root is a React root of its own that draws and goes at once,
+ * not the screen under test: its updates are outside act by nature, so React is told not to
+ * expect act for the time of the drawing.
+ */
+async function drawOffscreen(surface: unknown, element: React.ReactElement) {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return (await headless.drawOffscreen(surface, element)) as {
+      readPixels: (x: number, y: number, info: object) => unknown;
+    };
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Skia } = require('@shopify/react-native-skia');
 
@@ -209,7 +227,7 @@ describe('Rendered bar', () => {
   /** Colour runs along the bar's middle line, left to right, with their lengths. */
   async function barRuns(series: ChartSeries<ContractInstallment>[]) {
     const surface = headless.makeOffscreenSurface(W, H);
-    const image = await headless.drawOffscreen(
+    const image = await drawOffscreen(
       surface,
       <InstallmentDrawing
         segments={barSegments(series)}
@@ -273,7 +291,7 @@ async function drawnRing(
 ) {
   const [W, H] = [200, 250];
   const surface = headless.makeOffscreenSurface(W, H);
-  const image = await headless.drawOffscreen(
+  const image = await drawOffscreen(
     surface,
     <DebtDrawing
       slices={ringSlices(debtSeriesFor(paid, unpaid, financed))}

@@ -412,7 +412,7 @@ describe('Sign-in while offline', () => {
   it('"Acceder" says so at once in the error dialog and sends nothing', async () => {
     service.on(LOGIN, () => ({ json: credenciales() }));
     await openLogin();
-    setConnection(false);
+    await act(async () => setConnection(false));
     await fillAndSubmit(VALID_DNI, 'secreta');
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Acceder')).toBeTruthy();

@@ -18,7 +18,6 @@ import { useBackLeavesApp } from '../../platform/backButton';
 import { CredentialsForm } from '../../platform/credentialsForm';
 import { watchPosition } from '../../platform/location';
 import { LOGIN_PASSWORD_MAX } from '../../service/api/auth';
-import { SplashFade } from '../../widgets/splashFade';
 import { colors, fonts } from '../../theme';
 import { CheckboxRow } from '../../widgets/checkboxRow';
 import { useDialog } from '../../widgets/dialogs';
@@ -28,6 +27,7 @@ import {
   type InputFieldHandle,
 } from '../../widgets/inputField';
 import { LoginBackground } from '../../widgets/loginBackground';
+import { SplashFade } from '../../widgets/splashFade';
 import { useSignIn } from './useSignIn';
 
 export { WRONG_LOGIN_MESSAGE } from './useSignIn';

@@ -244,7 +244,7 @@ describe('Acceso Login', () => {
 describe('Forgotten password while offline', () => {
   it('"Enviar" says so at once and sends nothing, then or when the connection returns', async () => {
     await openPassword();
-    setConnection(false);
+    await act(async () => setConnection(false));
     await send('12345678Z');
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await act(async () => setConnection(true));
@@ -258,7 +258,7 @@ describe('Forgotten password while offline', () => {
     await openPassword();
     await send('12345678Z');
     await screen.findByText(PHONES_TITLE);
-    setConnection(false);
+    await act(async () => setConnection(false));
     await fireEvent.press(within(phoneDialog()).getByText('******222'));
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText(PHONES_TITLE)).toBeTruthy();

@@ -215,7 +215,7 @@ describe('Rating while offline', () => {
   it('"Valorar" says so at once and sends nothing, then or when the connection returns', async () => {
     await openRating();
     await touchStars(5);
-    setConnection(false);
+    await act(async () => setConnection(false));
     await valorar();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await act(async () => setConnection(true));

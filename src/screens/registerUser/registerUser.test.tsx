@@ -310,7 +310,7 @@ describe('Registration while offline', () => {
   it('says so at once, sends nothing, and nothing goes out when the connection returns', async () => {
     await openRegister();
     await fill(VALID);
-    setConnection(false);
+    await act(async () => setConnection(false));
     await press();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Registrar')).toBeTruthy();

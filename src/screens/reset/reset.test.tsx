@@ -182,7 +182,7 @@ describe('Acceso Login', () => {
 describe('New password while offline', () => {
   it('says so at once, sends nothing, and nothing goes out when the connection returns', async () => {
     await openReset();
-    setConnection(false);
+    await act(async () => setConnection(false));
     await fill('123456', 'Nueva2027', 'Nueva2027');
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await act(async () => setConnection(true));
