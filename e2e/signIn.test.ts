@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Request } from 'playwright-core';
+
 import { demoCustomer } from '../sandbox/src/index';
 import {
   expectAccessible,
@@ -70,19 +72,22 @@ describe('sign-in, personal data and tabs', () => {
     const page = await world.openApp();
     await signIn(page, customer.userId, customer.password);
     await tab(page, 'Localizador').waitFor();
-    // A change counts once the screen's requests have answered, so no answer still on its way
-    // is measured on one side only.
-    let inFlight = 0;
-    page.on('request', () => (inFlight += 1));
-    page.on('requestfinished', () => (inFlight -= 1));
-    page.on('requestfailed', () => (inFlight -= 1));
+    // A change counts once the screen's requests to the service have answered, so no answer
+    // still on its way is measured on one side only. Map tiles come from a host this machine may
+    // not reach at all (a request there can hang until the browser gives up), and those started
+    // before the listeners would finish unseen, so only the service's requests are counted.
+    const pending = new Set<Request>();
+    const ours = (request: Request) => request.url().startsWith(world.sandbox.url);
+    page.on('request', (request) => ours(request) && pending.add(request));
+    page.on('requestfinished', (request) => pending.delete(request));
+    page.on('requestfailed', (request) => pending.delete(request));
     const answered = async () => {
       const deadline = Date.now() + 15_000;
       let quietSince = Date.now();
       while (Date.now() - quietSince < 200) {
-        assert.ok(Date.now() < deadline, `${inFlight} requests never answered`);
+        assert.ok(Date.now() < deadline, `${pending.size} requests never answered`);
         await page.waitForTimeout(25);
-        if (inFlight > 0) quietSince = Date.now();
+        if (pending.size > 0) quietSince = Date.now();
       }
     };
     const cdp = await page.context().newCDPSession(page);
