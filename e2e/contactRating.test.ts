@@ -69,7 +69,7 @@ describe('rating after sign-in and the contact form', () => {
     await expectAccessible(page, 'the contact form');
 
     await page.getByRole('combobox').click();
-    await page.getByRole('menuitem', { name: second.description }).click();
+    await page.getByRole('radio', { name: second.description }).click();
     await page.getByRole('combobox', { name: `Tipo de consulta: ${second.description}` }).waitFor();
 
     const message = 'Hola, ¿puedo adelantar el pago de mi próxima cuota?';

@@ -141,17 +141,13 @@ type AxeViolation = {
 };
 
 /**
- * Runs axe over what the page shows now and fails on any violation of impact serious or critical
- * (and moderate, when asked), listing each rule with the elements it found.
+ * Runs axe over what the page shows now and fails on any violation of impact moderate, serious
+ * or critical, listing each rule with the elements it found.
  */
-export async function expectAccessible(
-  page: Page,
-  where: string,
-  { moderate = false }: { moderate?: boolean } = {},
-): Promise<void> {
+export async function expectAccessible(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  const impacts = moderate ? ['moderate', 'serious', 'critical'] : ['serious', 'critical'];
+  const impacts = ['moderate', 'serious', 'critical'];
   const violations = await page.evaluate(async (gated) => {
     const axe = (
       window as unknown as {

@@ -25,7 +25,7 @@ describe('shop list', () => {
     await page.getByText('Distancias desde el centro del mapa', { exact: true }).waitFor();
     assert.equal(await page.locator('.leaflet-container').count(), 0, 'the list replaces the map');
     await snapshot(page, 'shop-list');
-    await expectAccessible(page, 'the shop list', { moderate: true });
+    await expectAccessible(page, 'the shop list');
 
     // The rows run nearest first.
     const labels = await rows.evaluateAll((els) =>

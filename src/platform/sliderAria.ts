@@ -1,10 +1,17 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-export type SliderValue = { min: number; max: number; now: number };
+/** A slider's range and value; `text` is what a screen reader says for `now`. */
+export type SliderValue = { min: number; max: number; now: number; text: string };
 
 /**
- * Gives the slider inside `container` its value for assistive technology. On Android and iOS
- * the slider's own accessibility value already does; only the browser needs this.
+ * Makes the slider inside `container` a keyboard slider for assistive technology: its value and
+ * spoken text, and (where a keyboard drives it) the arrow, Home and End keys, which hand the
+ * new value to `onChange`. On Android and iOS the slider's own accessibility value and actions
+ * already do this.
  */
-export function useSliderAria(_container: RefObject<View | null>, _value: SliderValue): void {}
+export function useSliderAria(
+  _container: RefObject<View | null>,
+  _value: SliderValue,
+  _onChange: (value: number) => void,
+): void {}

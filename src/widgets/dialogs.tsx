@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -57,6 +58,11 @@ export type DialogOptions = {
   text?: string;
   /** Replaces `text` with a body of the caller's own. */
   body?: ReactNode;
+  /**
+   * What a screen reader calls the dialog: its title, else its text. A body that draws its own
+   * title names the dialog with it here.
+   */
+  label?: string;
   textStyle?: StyleProp<TextStyle>;
   /** The box itself: its size and corners. */
   boxStyle?: StyleProp<ViewStyle>;
@@ -153,6 +159,7 @@ export function AppDialog({
   titleStyle,
   text,
   body,
+  label,
   textStyle,
   boxStyle,
   buttons,
@@ -185,6 +192,7 @@ export function AppDialog({
     return () => subscription.remove();
   }, [dismissable, onRequestClose]);
 
+  const textId = useId();
   const layer = useRef<View>(null);
   useModalFocus(layer, dismissable ? onRequestClose : undefined);
 
@@ -208,7 +216,9 @@ export function AppDialog({
       accessibilityViewIsModal
       role="dialog"
       aria-modal
-      aria-label={title ?? text ?? 'Aviso'}
+      aria-label={label ?? title ?? text}
+      // A titled dialog is read out with its text.
+      aria-describedby={title !== undefined && text !== undefined && !body ? textId : undefined}
     >
       {/* Out of the Tab order: Escape is the keyboard's way to close. */}
       <Pressable
@@ -218,6 +228,7 @@ export function AppDialog({
         accessibilityRole={dismissable ? 'button' : undefined}
         accessibilityLabel={dismissable ? 'Cerrar' : undefined}
         focusable={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={dismissable ? onRequestClose : undefined}
       />
@@ -236,7 +247,12 @@ export function AppDialog({
             </View>
           )}
           {title !== undefined && <Text style={[styles.title, titleStyle]}>{title}</Text>}
-          {body ?? (text !== undefined && <Text style={[styles.text, textStyle]}>{text}</Text>)}
+          {body ??
+            (text !== undefined && (
+              <Text id={textId} style={[styles.text, textStyle]}>
+                {text}
+              </Text>
+            ))}
           {actions.map((button) => {
             const textColor =
               button.textColor ?? (button.mode === 'text' ? colors.primary : colors.white);

@@ -14,6 +14,7 @@ import {
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
 import { CharacterCount, nearLimit } from './characterCount';
+import { useFocusRing } from './focusRing';
 import { useValidatedField } from './validatedField';
 
 import { colors, fonts } from '../theme';
@@ -99,10 +100,11 @@ export function InputField<T extends FieldValues>({
 
   const message = fieldState.error?.message;
   const value = String(field.value ?? '');
+  const focus = useFocusRing(colors.darkGrey, field.onBlur);
   return (
     <View style={styles.container}>
       <View style={styles.field}>
-        <View style={styles.underlined}>
+        <View style={[styles.underlined, focus.ring]}>
           <MaterialIcons
             name={icon}
             size={26}
@@ -120,7 +122,8 @@ export function InputField<T extends FieldValues>({
             style={[styles.input, textStyle]}
             value={value}
             onChangeText={field.onChange}
-            onBlur={field.onBlur}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             placeholder={hint}
             placeholderTextColor={colors.darkGrey}
             keyboardType="default"
@@ -196,7 +199,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     color: colors.darkGrey,
     paddingVertical: 6,
-    // The underline is the field's only edge, focused or not (browsers add an outline).
+    // The field's box draws the focus ring, not the browser's own outline of the text.
     outlineWidth: 0,
   },
   message: { fontFamily: fonts.regular, fontSize: 13, color: colors.darkGrey, marginTop: 4 },

@@ -15,7 +15,9 @@ export function LoginBackground({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
+    // The page's main region: these pages have no top bar or tab bar of their own.
     <ImageBackground
+      role="main"
       source={picture}
       resizeMode="cover"
       style={[styles.page, style]}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
 import { CharacterCount } from './characterCount';
+import { useFocusRing } from './focusRing';
 import { useValidatedField } from './validatedField';
 
 import { fonts } from '../theme';
@@ -43,9 +44,10 @@ export function MultilineField<T extends FieldValues>({
   const { field, fieldState } = useValidatedField(control, name, validator);
   const value = String(field.value ?? '');
   const message = fieldState.error?.message;
+  const focus = useFocusRing(lineColor, field.onBlur);
   return (
     <View>
-      <View style={[styles.underlined, { borderBottomColor: lineColor }]}>
+      <View style={[styles.underlined, { borderBottomColor: lineColor }, focus.ring]}>
         {/* The hint keeps its own size while the typed text has another. */}
         {value === '' && (
           <Text
@@ -64,7 +66,8 @@ export function MultilineField<T extends FieldValues>({
           style={[styles.input, textStyle]}
           value={value}
           onChangeText={field.onChange}
-          onBlur={field.onBlur}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           multiline
           scrollEnabled={false}
           textAlignVertical="top"
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     paddingVertical: 6,
     paddingHorizontal: 0,
-    // The underline is the field's only edge, focused or not (browsers add an outline).
+    // The field's box draws the focus ring, not the browser's own outline of the text.
     outlineWidth: 0,
     outlineStyle: 'solid',
   },

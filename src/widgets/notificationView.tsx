@@ -62,18 +62,25 @@ export function NotificationView({
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          testID="notification-back"
-          icon={BackArrow}
-          color={colors.white}
-          onPress={onClose}
-          accessibilityLabel="Volver"
-        />
-        <Appbar.Content testID="notification-title" title={title ?? ''} titleStyle={styles.title} />
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            testID="notification-back"
+            icon={BackArrow}
+            color={colors.white}
+            onPress={onClose}
+            accessibilityLabel="Volver"
+          />
+          <Appbar.Content
+            testID="notification-title"
+            title={title ?? ''}
+            titleStyle={styles.title}
+          />
+        </Appbar.Header>
+      </View>
       {/* Scrolls only where the bands are taller than the screen, so the button stays reachable. */}
       <ScrollView
+        role="main"
         style={styles.content}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
         bounces={false}

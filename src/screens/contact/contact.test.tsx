@@ -98,8 +98,8 @@ describe('Contact form: types and sending', () => {
   it('sends the id of the type chosen in the list', async () => {
     await openContact();
     await fireEvent.press(screen.getByTestId('contact-type'));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Mis compras y pagos' }));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Mis compras y pagos' }));
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.getByText('Mis compras y pagos')).toBeTruthy();
     await send('Hola');
     expect(service.to(CONTACT)[0].fields[0]).toEqual(['contactType', '12']);
@@ -320,7 +320,7 @@ describe('Contact form: the application login and the types', () => {
     await waitFor(() => expect(service.to(PARAMETERS)).toHaveLength(2));
     await act(async () => {});
     await fireEvent.press(screen.getByTestId('contact-type'));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.queryByText('Reclamaciones')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import { colors, fonts } from '../../theme';
 import { useDialog, type CloseDialog } from '../../widgets/dialogs';
 import { MultilineField } from '../../widgets/multilineField';
 import { SendingButton } from '../../widgets/primaryButton';
+import { spaceActivates } from '../../widgets/keyActivation';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { useContact, validateMessage, type ContactTypeItem } from './useContact';
@@ -144,6 +145,8 @@ function LegalLink({ label, path }: { label: string; path: string }) {
   );
 }
 
+const CONTACT_TYPE_LABEL = 'Tipo de consulta';
+
 /**
  * The contact-type drop-down: the chosen type's label with an arrow over a line; a tap lists
  * the types over the screen, on the root's pop-up surface colour.
@@ -166,23 +169,26 @@ function ContactTypeField({
   const openList = () => {
     Keyboard.dismiss();
     setOpen(true);
+    const choose = (item: ContactTypeItem) => {
+      close.current?.();
+      onChoose(item.value);
+    };
     close.current = dialog.show({
       kind: 'plain',
+      label: CONTACT_TYPE_LABEL,
       onClose: () => setOpen(false),
       boxStyle: [styles.menu, { backgroundColor: surface }],
       body: (
-        <View accessibilityRole="menu">
+        <View role="radiogroup" aria-label={CONTACT_TYPE_LABEL}>
           {items.map((item, i) => (
             <Pressable
               // Ids may repeat when the service lists a type twice; positions do not.
               key={i}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: item.value === value }}
+              role="radio"
+              aria-checked={item.value === value}
               style={styles.menuItem}
-              onPress={() => {
-                close.current?.();
-                onChoose(item.value);
-              }}
+              onPress={() => choose(item)}
+              {...spaceActivates(() => choose(item))}
             >
               <Text style={styles.menuText}>{item.label}</Text>
             </Pressable>
@@ -196,7 +202,7 @@ function ContactTypeField({
     <Pressable
       testID="contact-type"
       accessibilityRole="combobox"
-      accessibilityLabel={`Tipo de consulta: ${chosen?.label ?? ''}`}
+      accessibilityLabel={`${CONTACT_TYPE_LABEL}: ${chosen?.label ?? ''}`}
       aria-expanded={open}
       style={styles.dropdown}
       onPress={openList}

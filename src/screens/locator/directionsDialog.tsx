@@ -55,6 +55,8 @@ function createShownStore(initial: Shown) {
   };
 }
 
+const DIRECTIONS_TITLE = 'Cómo llegar';
+
 type ShownStore = ReturnType<typeof createShownStore>;
 
 type BodyProps = { store: ShownStore; onChoose: (mode: TravelMode) => void };
@@ -66,7 +68,7 @@ function DirectionsBody({ store, onChoose }: BodyProps) {
     <View testID="directions-dialog" style={{ height }}>
       <View style={dialogBarStyles.bar}>
         <Text style={styles.barText} accessibilityRole="header">
-          Cómo llegar
+          {DIRECTIONS_TITLE}
         </Text>
       </View>
       <View style={styles.content}>
@@ -160,6 +162,7 @@ export function useDirections(options: DirectionsOptions) {
     (address: string) => {
       dialog.show({
         kind: 'plain',
+        label: DIRECTIONS_TITLE,
         entrance: 'scale',
         boxStyle: dialogBoxStyle,
         body: <DirectionsBody store={store} onChoose={(mode) => choose(address, mode)} />,

@@ -22,6 +22,8 @@ type CardProps = {
   onDirections: () => void;
 };
 
+const CARD_TITLE = 'Comercio';
+
 /** The card's body under its "Comercio" bar: name, sector, address, telephones, directions. */
 export function PartnerCard({ partner, hasPhone, onDirections }: CardProps) {
   const phones = callablePhones(partner);
@@ -29,7 +31,7 @@ export function PartnerCard({ partner, hasPhone, onDirections }: CardProps) {
     <View testID="partner-card" style={styles.card}>
       <View style={styles.bar}>
         <Text style={styles.barText} accessibilityRole="header">
-          Comercio
+          {CARD_TITLE}
         </Text>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -73,6 +75,7 @@ export function usePartnerCard({ getPartner, openDirections }: PartnerCardOption
       if (!partner) return;
       dialog.show({
         kind: 'plain',
+        label: CARD_TITLE,
         entrance: 'scale',
         boxStyle: styles.box,
         body: (

@@ -136,6 +136,21 @@ describe('Rating screen: stars and comment', () => {
     expect(service.to(EVALUATION)[0].fields).toEqual([['clientEvaluation', '4']]);
   });
 
+  it('a screen reader adjusts the stars and chooses with "Elegir"', async () => {
+    await openRating();
+    const row = screen.getByTestId('rating-stars');
+    for (const actionName of ['increment', 'increment', 'increment', 'decrement'])
+      await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } });
+    await fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(chosenStars()).toBe(2);
+    await fireEvent.changeText(screen.getByTestId('rating-comment'), 'Lenta');
+    await valorar();
+    expect(service.to(EVALUATION)[0].fields).toEqual([
+      ['clientEvaluation', '2'],
+      ['clientComments', 'Lenta'],
+    ]);
+  });
+
   it.each([
     ['a tap on a star', 0, { start: 3, end: 3, moved: false }, 3],
     ['the first star again', 1, { start: 1, end: 1, moved: false }, 0],

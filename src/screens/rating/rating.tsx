@@ -79,6 +79,9 @@ const StarIconPassThrough = (props: StarIconProps) => (
   </View>
 );
 
+/** The stars' value as a screen reader says it. */
+export const starsText = (stars: number) => `${stars} de ${MAX_STARS} estrellas`;
+
 /**
  * Five whole stars: a tap chooses at once, a drag shows its count while moving and chooses it
  * when the finger lifts.
@@ -88,7 +91,12 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
   const touch = useRef<{ start: number; moved: boolean } | undefined>(undefined);
   const clamp = (n: number) => Math.max(0, Math.min(MAX_STARS, n));
   const row = useRef<View>(null);
-  useSliderAria(row, { min: 0, max: MAX_STARS, now: shown });
+  // A choice from the keyboard or a screen reader, not a touch: chosen at once.
+  const choose = (n: number) => {
+    setShown(n);
+    onRate(n);
+  };
+  useSliderAria(row, { min: 0, max: MAX_STARS, now: shown, text: starsText(shown) }, choose);
 
   return (
     <View style={styles.stars} ref={row}>
@@ -108,7 +116,12 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
         }}
         onChange={(next) => {
           const n = clamp(next);
-          if (touch.current && n !== touch.current.start) touch.current.moved = true;
+          if (!touch.current) {
+            // The screen reader's "Elegir" after its adjustments.
+            choose(n);
+            return;
+          }
+          if (n !== touch.current.start) touch.current.moved = true;
           setShown(n);
         }}
         onRatingEnd={(end) => {
@@ -122,7 +135,7 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
         accessabilityIncrementLabel="Aumentar"
         accessabilityDecrementLabel="Disminuir"
         accessabilityActivateLabel="Elegir"
-        accessibilityAdjustmentLabel="%value% estrellas"
+        accessibilityAdjustmentLabel={`%value% de ${MAX_STARS} estrellas`}
       />
     </View>
   );
