@@ -141,10 +141,16 @@ type AxeViolation = {
 };
 
 /**
- * Runs axe over what the page shows now and fails on any violation of impact moderate, serious
- * or critical, listing each rule with the elements it found.
+ * Runs axe over what the page shows once its dialogs have come in, and fails on any violation of
+ * impact moderate, serious or critical, listing each rule with the elements it found.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A dialog fading or scaling in has colours that are not yet its own.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"] [data-testid$="-dialog"]')).every(
+      (card) => getComputedStyle(card).opacity === '1',
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const impacts = ['moderate', 'serious', 'critical'];

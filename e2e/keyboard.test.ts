@@ -27,6 +27,17 @@ async function tabTo(page: Page, target: string, limit = 20, back = false): Prom
   assert.fail(`"${target}" not reached in ${limit} presses (focus on ${await focused(page)})`);
 }
 
+/** Puts the focus at the start of the page showing, as a fresh page load would. */
+const toPageStart = (page: Page) =>
+  page.evaluate(() => {
+    const main = Array.from(document.querySelectorAll('main')).find(
+      (el) => el.getClientRects().length > 0,
+    );
+    if (!main) throw new Error('no main region shows');
+    main.setAttribute('tabindex', '-1');
+    main.focus();
+  });
+
 const sliderText = (page: Page) =>
   page.getByRole('slider', { name: 'Puntuación' }).getAttribute('aria-valuetext');
 
@@ -70,6 +81,96 @@ describe('the keyboard alone', () => {
       stored.map((row) => [row.score, row.comments]),
       [[2, 'Me costó encontrar la tienda']],
     );
+    await page.context().close();
+  });
+
+  it('filters the locator: past the map, a list that takes the typing, the focus back on its field', async () => {
+    const customer = demoCustomer('ordinary');
+    const page = await world.openApp();
+    await signIn(page, customer.userId, customer.password);
+    await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 15_000 });
+
+    // From the top of the page the first stop leads past the map's markers.
+    await toPageStart(page);
+    await tabTo(page, 'link: Ir a la búsqueda', 4);
+    await expectAccessible(page, 'the locator with its skip link shown');
+    await page.keyboard.press('Enter');
+    assert.equal(await focused(page), 'button: Buscar');
+    await page.keyboard.press('Enter');
+    await page.getByText('Localiza nuestros comercios').waitFor();
+
+    await tabTo(page, 'button: Provincia', 6);
+    await page.keyboard.press('Enter');
+    // What the customer types at once goes to the list's search field.
+    await page.keyboard.type('guada');
+    const search = page.getByRole('textbox', { name: 'Buscar' });
+    assert.equal(await search.inputValue(), 'guada');
+    await expectAccessible(page, 'the province list');
+    await tabTo(page, 'button: Guadalajara', 3);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Provincia: Guadalajara' }).waitFor();
+    assert.equal(await focused(page), 'button: Provincia: Guadalajara');
+
+    // Escape closes a list without a choice; the focus is back on its field too.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'button: Sector');
+    await page.keyboard.press('Enter');
+    await search.waitFor();
+    await page.keyboard.press('Escape');
+    await search.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'button: Sector');
+
+    await tabTo(page, 'button: Buscar Filtros', 6);
+    await page.keyboard.press('Enter');
+    await page.getByText('Localiza nuestros comercios').waitFor({ state: 'detached' });
+
+    // The other link leads to the tab bar.
+    await toPageStart(page);
+    await tabTo(page, 'link: Ir a las secciones', 5);
+    await page.keyboard.press('Enter');
+    assert.equal(await focused(page), 'tab: Localizador');
+    await page.context().close();
+  });
+
+  it('sends a contact message: the type list is named and the focus follows the dialogs', async () => {
+    const customer = demoCustomer('ordinary');
+    const [first, second] = world.sandbox.store.feedback.contactTypes();
+    assert.ok(first && second);
+    const page = await world.openApp();
+    await signIn(page, customer.userId, customer.password);
+    await tab(page, 'Contacto').click();
+    const combobox = `combobox: Tipo de consulta: ${first.description}`;
+    await page.getByRole('combobox', { name: `Tipo de consulta: ${first.description}` }).waitFor();
+
+    await toPageStart(page);
+    await tabTo(page, combobox, 3);
+    await page.keyboard.press('Enter');
+    const list = page.getByRole('dialog', { name: 'Tipo de consulta' });
+    await list.getByRole('radiogroup', { name: 'Tipo de consulta' }).waitFor();
+    await expectAccessible(page, 'the contact-type list');
+    await tabTo(page, `radio: ${second.description}`, 4);
+    await page.keyboard.press(' ');
+    await list.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), `combobox: Tipo de consulta: ${second.description}`);
+
+    await tabTo(page, 'textarea: Mensaje', 2);
+    // The field shows where the typing goes.
+    const ring = await page
+      .getByLabel('Mensaje', { exact: true })
+      .evaluate((field) => getComputedStyle(field.parentElement!).outlineStyle);
+    assert.equal(ring, 'solid', 'the focused message field draws a ring');
+    await page.keyboard.type('¿Puedo cambiar la fecha de cobro?');
+    await tabTo(page, 'button: Enviar', 2);
+    await page.keyboard.press('Enter');
+
+    const sent = page.getByRole('dialog', {
+      name: 'Consulta enviada, en breve contactaremos contigo.',
+    });
+    await sent.waitFor();
+    await page.keyboard.press('Escape');
+    await sent.waitFor({ state: 'detached' });
+    // The page showing now is the locator: the focus is at its start, the skip link next.
+    await tabTo(page, 'link: Ir a la búsqueda', 4);
     await page.context().close();
   });
 });

@@ -1,4 +1,4 @@
-import { spaceActivates } from './keyActivation';
+import { enterFollows, spaceActivates } from './keyActivation';
 
 type KeyHandler = { onKeyDown: (event: object) => void };
 
@@ -15,5 +15,17 @@ describe('spaceActivates', () => {
     (spaceActivates(onPress) as KeyHandler).onKeyDown({ key, repeat, preventDefault });
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(preventDefault).toHaveBeenCalledTimes(presses);
+  });
+});
+
+describe('enterFollows', () => {
+  it.each([
+    ['Enter', false, 1],
+    ['Enter', true, 0],
+    [' ', false, 0], // Space scrolls past a link, as in any page
+  ])('key %j (repeat %s) follows %d time(s)', (key, repeat, presses) => {
+    const onPress = jest.fn();
+    (enterFollows(onPress) as KeyHandler).onKeyDown({ key, repeat, preventDefault: jest.fn() });
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });

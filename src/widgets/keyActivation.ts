@@ -15,3 +15,18 @@ export function spaceActivates(onPress: () => void): object {
     },
   };
 }
+
+/**
+ * Props that let Enter follow a control drawn as a link without an address: react-native-web
+ * leaves Enter on links to the browser, which follows only real addresses.
+ */
+export function enterFollows(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'Enter' && !event.repeat) {
+        event.preventDefault();
+        onPress();
+      }
+    },
+  };
+}

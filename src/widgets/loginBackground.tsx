@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 const picture = require('../../img/background_login.jpg');
 
@@ -15,16 +15,18 @@ export function LoginBackground({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    // The page's main region: these pages have no top bar or tab bar of their own.
-    <ImageBackground
-      role="main"
-      source={picture}
-      resizeMode="cover"
-      style={[styles.page, style]}
-      imageStyle={styles.picture}
-    >
-      {children}
-    </ImageBackground>
+    // The page's main region: these pages have no top bar or tab bar of their own (a wrapper,
+    // since ImageBackground hands its other props to the picture).
+    <View role="main" style={styles.page}>
+      <ImageBackground
+        source={picture}
+        resizeMode="cover"
+        style={[styles.page, style]}
+        imageStyle={styles.picture}
+      >
+        {children}
+      </ImageBackground>
+    </View>
   );
 }
 

@@ -38,6 +38,9 @@ export const TAB_ITEMS: readonly TabItem[] = [
   },
 ];
 
+/** The tab bar's place, for links that lead to it. */
+export const TAB_BAR_ID = 'tab-bar';
+
 type Props = {
   /** Called with the tapped item's index, the current one included. */
   onSelect: (index: TabIndex) => void;
@@ -54,7 +57,7 @@ export function NavigationButtons({ onSelect, current }: Props) {
   const fontSize = fittingFontSize(LABELS, width / TAB_ITEMS.length - 4, LABEL_SIZE, fontScale);
   return (
     // A landmark of its own, so everything on a signed-in page sits in one.
-    <View role="navigation" aria-label="Menú principal">
+    <View role="navigation" aria-label="Menú principal" nativeID={TAB_BAR_ID}>
       <View style={styles.bar} accessibilityRole="tablist">
         {TAB_ITEMS.map((item, index) => {
           const active = index === current;

@@ -20,7 +20,7 @@ import { colors, fonts } from '../../theme';
 import { useDialog, type CloseDialog } from '../../widgets/dialogs';
 import { MultilineField } from '../../widgets/multilineField';
 import { SendingButton } from '../../widgets/primaryButton';
-import { spaceActivates } from '../../widgets/keyActivation';
+import { enterFollows, spaceActivates } from '../../widgets/keyActivation';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { useContact, validateMessage, type ContactTypeItem } from './useContact';
@@ -139,6 +139,7 @@ function LegalLink({ label, path }: { label: string; path: string }) {
       accessibilityRole="link"
       style={styles.link}
       onPress={() => void openExternal(serviceUrl(path))}
+      {...enterFollows(() => void openExternal(serviceUrl(path)))}
     >
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
@@ -146,6 +147,7 @@ function LegalLink({ label, path }: { label: string; path: string }) {
 }
 
 const CONTACT_TYPE_LABEL = 'Tipo de consulta';
+const CONTACT_TYPE_LIST_ID = 'contact-type-list';
 
 /**
  * The contact-type drop-down: the chosen type's label with an arrow over a line; a tap lists
@@ -179,7 +181,7 @@ function ContactTypeField({
       onClose: () => setOpen(false),
       boxStyle: [styles.menu, { backgroundColor: surface }],
       body: (
-        <View role="radiogroup" aria-label={CONTACT_TYPE_LABEL}>
+        <View role="radiogroup" aria-label={CONTACT_TYPE_LABEL} nativeID={CONTACT_TYPE_LIST_ID}>
           {items.map((item, i) => (
             <Pressable
               // Ids may repeat when the service lists a type twice; positions do not.
@@ -204,6 +206,7 @@ function ContactTypeField({
       accessibilityRole="combobox"
       accessibilityLabel={`${CONTACT_TYPE_LABEL}: ${chosen?.label ?? ''}`}
       aria-expanded={open}
+      aria-controls={open ? CONTACT_TYPE_LIST_ID : undefined}
       style={styles.dropdown}
       onPress={openList}
     >

@@ -7,12 +7,14 @@ import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 
 import { SegmentSwitch, type Segment } from '../../widgets/segmentSwitch';
+import { SkipLinks } from '../../widgets/skipLinks';
+import { TAB_BAR_ID } from '../../widgets/navigationButtons';
 import { TabPage } from '../../widgets/tabPage';
 import { useLocatorMode, type LocatorMode } from './locatorMode';
 import { FALLBACK_POSITION, type LatLng } from './position';
 import { PromotionsBanner } from './promotionsBanner';
 import { SearchPanel } from './searchPanel';
-import { PANEL_CLOSED_SHARE, SearchPanelBox } from './searchPanelBox';
+import { PANEL_CLOSED_SHARE, SEARCH_PANEL_ID, SearchPanelBox } from './searchPanelBox';
 import { ShopList } from './shopList';
 import { useLocator } from './useLocator';
 import { useShopList } from './useShopList';
@@ -27,6 +29,12 @@ const PANEL_TOP = 55;
 const MODES: readonly Segment<LocatorMode>[] = [
   { key: 'map', label: 'Mapa' },
   { key: 'list', label: 'Lista' },
+];
+
+/** Past the map's markers, for the keyboard. */
+const SKIP_LINKS = [
+  { label: 'Ir a la búsqueda', target: SEARCH_PANEL_ID },
+  { label: 'Ir a las secciones', target: TAB_BAR_ID },
 ];
 
 export function LocatorStateful({ permisos }: { permisos: Permisos }) {
@@ -62,6 +70,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
             </View>
             {mode === 'map' ? (
               <>
+                <SkipLinks links={SKIP_LINKS} />
                 <LocatorMap
                   initialCamera={markers.initialCamera(userPosition)}
                   markers={markers.markers}

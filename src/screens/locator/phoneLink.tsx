@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '../../platform/urlLauncher';
 import { colors, fonts } from '../../theme';
+import { enterFollows } from '../../widgets/keyActivation';
 
 /** The dialler link: the telephone text as it came. */
 export const telLink = (phone: string) => `tel://${phone}`;
@@ -19,6 +20,7 @@ export function PhoneLink({ phone }: { phone: string }) {
       accessibilityLabel={`Llamar al ${phone}`}
       style={styles.phone}
       onPress={() => void openExternal(telLink(phone))}
+      {...enterFollows(() => void openExternal(telLink(phone)))}
     >
       {/* Drawn, not read: the icon font's glyph would count as visible text of the link. */}
       <View aria-hidden style={styles.icon}>

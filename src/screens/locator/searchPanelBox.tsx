@@ -10,6 +10,9 @@ export const PANEL_CLOSED_SHARE = 0.065;
 export const PANEL_OPEN_SHARE = 0.76;
 export const PANEL_ANIMATION_MS = 300;
 
+/** Where the keyboard's way past the map leads. */
+export const SEARCH_PANEL_ID = 'locator-search';
+
 type Props = {
   open: boolean;
   /** A tap on the panel outside its controls. */
@@ -28,7 +31,11 @@ export function SearchPanelBox({ open, onToggle, children }: Props) {
   const height = between(screenHeight * PANEL_CLOSED_SHARE, screenHeight * PANEL_OPEN_SHARE);
 
   return (
-    <Animated.View style={[styles.box, { height }]} testID="locator-search-panel">
+    <Animated.View
+      style={[styles.box, { height }]}
+      testID="locator-search-panel"
+      nativeID={SEARCH_PANEL_ID}
+    >
       <Pressable
         style={styles.press}
         onPress={onToggle}
