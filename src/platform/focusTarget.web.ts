@@ -1,14 +1,10 @@
-import type { FocusTargetAdapter } from './focusTargetTypes';
-
-export type * from './focusTargetTypes';
-
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]';
 
 const shown = (el: HTMLElement) =>
   el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null;
 
-// Pages beneath the one showing keep their elements (hidden), ids included.
-export const focusTarget: FocusTargetAdapter['focusTarget'] = (id) => {
+/** Focuses the shown element with this id, or its first control (pages beneath keep theirs). */
+export function focusTarget(id: string): boolean {
   const target = Array.from(
     document.querySelectorAll<HTMLElement>(`[id="${CSS.escape(id)}"]`),
   ).find(shown);
@@ -22,4 +18,7 @@ export const focusTarget: FocusTargetAdapter['focusTarget'] = (id) => {
   if (!control) return false;
   control.focus();
   return true;
-};
+}
+
+// The native twin's exports, held here: typecheck fails when the two differ.
+({ focusTarget }) satisfies typeof import('./focusTarget');
