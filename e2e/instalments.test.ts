@@ -98,7 +98,7 @@ describe('what the customer owes and when', () => {
     const cardName = await tagged.first().evaluate((el) => el.textContent ?? '');
     assert.match(cardName, /^\W*Cuota impagada/);
     await snapshot(page, 'instalments-overdue-list');
-    await expectAccessible(page, 'the pending list with an overdue tag', { moderate: true });
+    await expectAccessible(page, 'the pending list with an overdue tag');
 
     // The details of the first tagged card open with the notice for the same amount.
     const index = await cards(page).evaluateAll((els) =>
@@ -123,14 +123,14 @@ describe('what the customer owes and when', () => {
     // No reminder in a browser: it keeps no scheduled notification.
     assert.equal(await page.getByRole('switch').count(), 0);
     await snapshot(page, 'instalments-overdue-details');
-    await expectAccessible(page, 'the overdue contract', { moderate: true });
+    await expectAccessible(page, 'the overdue contract');
 
     const merchant = await rowValue(page, 'Comercio');
     await checkCalendarFile(page, merchant, sentence);
 
     await notice.getByRole('button', { name: 'Contactar' }).click();
     await page.getByRole('tab', { name: 'Contacto', selected: true }).waitFor();
-    await expectAccessible(page, 'the contact tab opened from the notice', { moderate: true });
+    await expectAccessible(page, 'the contact tab opened from the notice');
     await page.context().close();
   });
 
@@ -147,7 +147,7 @@ describe('what the customer owes and when', () => {
       await rowValue(page, 'Plazos pendientes'),
       String(Number(sentence[2]) - Number(sentence[1])),
     );
-    await expectAccessible(page, 'the ordinary contract', { moderate: true });
+    await expectAccessible(page, 'the ordinary contract');
     const merchant = await rowValue(page, 'Comercio');
     const uid = await checkCalendarFile(page, merchant, sentence);
     // The same instalment downloaded again keeps its identifier: a calendar keeps one event.
@@ -159,7 +159,7 @@ describe('what the customer owes and when', () => {
     await openCard(page, 0);
     assert.equal(await summaryText(page), 'Compra pagada por completo.');
     assert.equal(await page.getByRole('button', { name: 'Añadir al calendario' }).count(), 0);
-    await expectAccessible(page, 'a paid contract', { moderate: true });
+    await expectAccessible(page, 'a paid contract');
     await page.context().close();
   });
 });
