@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { esContrasena, esDNI, esNumero, esTelefono } from './commonFunctions';
 
 const LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKET';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { consoleLinesForTests } from '../../jest/consoleLines';
 import { closedPort, scriptedReplies, serverForTests } from '../../jest/testServer';
 import { defaultStartUpDeps, startUp } from '../main';

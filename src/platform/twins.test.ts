@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

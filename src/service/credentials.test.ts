@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { loginAPIPost, renewPost } from './api/auth';
 import { applicationToken, fillPermisos } from './credentials';
 import { ReaderError } from './errors';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { URLSearchParams as NodeURLSearchParams } from 'node:url';
 
 import { failureLine, ReaderError, ServiceError, TransportError } from './errors';

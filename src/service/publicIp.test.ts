@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { publicIpLookup } from './publicIp';
 import { configureService } from './settings';
 import { closedPort, reply, serverForTests, type TestServer } from '../../jest/testServer';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import * as fc from 'fast-check';
 
 import { answerFor } from '../../jest/readerArbitraries';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import type http from 'node:http';
 
 import { reply, serverForTests, type ReceivedRequest } from '../../jest/testServer';

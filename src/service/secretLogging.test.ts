@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { inspect } from 'node:util';
 
 import { loginAPIPost, renewPost } from './api/auth';

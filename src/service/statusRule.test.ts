@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { Permisos } from './permisos';
 import { applyStatusRule, type StatusRuleNavigation } from './statusRule';
 import { reply, serverForTests, type TestServer } from '../../jest/testServer';

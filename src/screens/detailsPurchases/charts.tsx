@@ -132,7 +132,7 @@ export function DebtDrawing({
       {arcs.map((a) => (
         <Path
           key={a.key}
-          path={Skia.Path.Make().addArc(oval, a.startDegrees, a.sweepDegrees)}
+          path={Skia.PathBuilder.Make().addArc(oval, a.startDegrees, a.sweepDegrees).detach()}
           style="stroke"
           strokeWidth={ringWidth}
           color={a.color}

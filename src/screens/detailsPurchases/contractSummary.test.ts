@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { ELEVEN_OF_TWELVE, nextInstalmentDetail } from '../../../jest/purchaseAnswers';
 import { contractSummary, PAID_SUMMARY } from './contractSummary';
 

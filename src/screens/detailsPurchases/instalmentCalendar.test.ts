@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import ICAL from 'ical.js';
 
 import { nextInstalmentDetail } from '../../../jest/purchaseAnswers';

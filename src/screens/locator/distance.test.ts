@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/jest/nodeEnvironment.js
  */
 import { distanceMetres, distanceText } from './distance';
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/jest/nodeEnvironment.js
  */
 import { envelope, partner } from '../../../jest/fixtures';
 import { ParametersOne, PartnerOne, PromotionsOne } from '../../service/classes/locatorClasses';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment <rootDir>/jest/nodeEnvironment.js
  */
 import { partner } from '../../../jest/fixtures';
 import { DataPartners } from '../../service/classes/locatorClasses';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { credenciales } from '../../../jest/fixtures';
 import { reply, serverForTests } from '../../../jest/testServer';
 import { isHttpFailure, loginPost } from './auth';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { reply, serverForTests } from '../../../jest/testServer';
 import { ReaderError } from '../errors';
 import { apiParametersGet } from './parameters';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { envelope, partner } from '../../../jest/fixtures';
 import { reply, serverForTests } from '../../../jest/testServer';
 import { ReaderError, ServiceError } from '../errors';
