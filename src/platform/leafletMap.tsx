@@ -48,16 +48,29 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
   );
 }
 
+// Thousands of markers share a handful of pictures: one icon for each picture, size and anchor.
+const icons = new Map<string, L.Icon>();
+
+function iconOf(marker: MapMarker): L.Icon {
+  const { width, height } = marker.image;
+  const url = imageUrl(marker.image);
+  const key = `${width}x${height}@${marker.anchor.x},${marker.anchor.y} ${url}`;
+  let icon = icons.get(key);
+  if (!icon) {
+    icon = L.icon({
+      iconUrl: url,
+      iconSize: [width, height],
+      iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
+    });
+    icons.set(key, icon);
+  }
+  return icon;
+}
+
 function leafletMarker(shown: { marker: MapMarker }): L.Marker {
   const { marker } = shown;
-  const { width, height } = marker.image;
-  const icon = L.icon({
-    iconUrl: imageUrl(marker.image),
-    iconSize: [width, height],
-    iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
-  });
   const leaflet = L.marker([marker.position.latitude, marker.position.longitude], {
-    icon,
+    icon: iconOf(marker),
     alt: marker.accessibilityLabel,
     title: marker.accessibilityLabel,
     keyboard: true,
@@ -88,6 +101,8 @@ export function LocatorMap({
 }: LocatorMapProps) {
   const container = useRef<View>(null);
   const layer = useRef<L.LayerGroup | null>(null);
+  const markerPane = useRef<HTMLElement | null>(null);
+  const leafletMap = useRef<L.Map | null>(null);
   const callbacks = useRef({ onMapCreated, onCameraMove, onCameraIdle });
   useLayoutEffect(() => {
     callbacks.current = { onMapCreated, onCameraMove, onCameraIdle };
@@ -117,6 +132,8 @@ export function LocatorMap({
       .addTo(map);
     const stopTiles = addTiles(map, tileEvent);
     layer.current = L.layerGroup().addTo(map);
+    markerPane.current = map.getPane('markerPane') ?? null;
+    leafletMap.current = map;
     map.on('move', () => {
       const center = map.getCenter();
       callbacks.current.onCameraMove({
@@ -155,6 +172,8 @@ export function LocatorMap({
       stopTiles();
       resize.disconnect();
       layer.current = null;
+      markerPane.current = null;
+      leafletMap.current = null;
       shown.current = new Map();
       map.remove();
     };
@@ -176,10 +195,37 @@ export function LocatorMap({
         next.set(marker.key, entry);
       }
     }
+    // The marker pane leaves the page while its markers change: one style and layout pass
+    // for the whole set instead of one for each marker.
+    // (Not while a marker has the keyboard's focus: it would lose it.)
+    const pane = markerPane.current?.contains(document.activeElement) ? null : markerPane.current;
+    const place = pane?.parentNode;
+    const after = pane?.nextSibling ?? null;
+    pane?.remove();
     for (const gone of shown.current.values()) group.removeLayer(gone.leaflet);
-    for (const entry of next.values())
-      if (!group.hasLayer(entry.leaflet)) group.addLayer(entry.leaflet);
+    // Markers in view go on the map now; those around it (kept ready for a pan) once the
+    // view has been drawn.
+    const view = leafletMap.current?.getBounds().pad(0.25);
+    const later: L.Marker[] = [];
+    for (const { leaflet } of next.values()) {
+      if (group.hasLayer(leaflet)) continue;
+      if (view && !view.contains(leaflet.getLatLng())) later.push(leaflet);
+      else group.addLayer(leaflet);
+    }
+    if (pane && place) place.insertBefore(pane, after);
     shown.current = next;
+    if (later.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const leaflet of later) group.addLayer(leaflet);
+      });
+    });
+    // Markers still waiting are placed again by the next update, or go with the map.
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [markers]);
 
   return (

@@ -48,9 +48,9 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
   const [mapCentre, setMapCentre] = useState<LatLng | undefined>(undefined);
   const fromMapCentre = !state.positionFixed;
   const origin = (fromMapCentre ? (mapCentre ?? userPosition) : userPosition) ?? FALLBACK_POSITION;
-  const list = useShopList(state.partnerResult, origin);
   const { onListShown } = locator;
   const listShown = mode === 'list' && userPosition !== undefined;
+  const list = useShopList(state.partnerResult, origin, listShown);
   useEffect(() => {
     if (listShown) onListShown();
   }, [listShown, onListShown]);

@@ -8,11 +8,22 @@ import { shopRows } from './shopRows';
 /** Rows shown at first, and added by each "Mostrar más". */
 export const ROWS_PER_PAGE = 50;
 
-export function useShopList(partnerResult: PartnerOne | undefined, origin: LatLng) {
+/**
+ * `listShown` false (the map is in view): no rows are worked out, so thousands of distances and a
+ * sort stay off the way from the answer to the markers; they are computed when the list shows.
+ */
+export function useShopList(
+  partnerResult: PartnerOne | undefined,
+  origin: LatLng,
+  listShown = true,
+) {
   const { latitude, longitude } = origin;
   const rows = useMemo(
-    () => (partnerResult ? shopRows(partnerResult.data, { latitude, longitude }) : undefined),
-    [partnerResult, latitude, longitude],
+    () =>
+      partnerResult && listShown
+        ? shopRows(partnerResult.data, { latitude, longitude })
+        : undefined,
+    [partnerResult, latitude, longitude, listShown],
   );
   // A new answer starts again from its first rows.
   const [shown, setShown] = useState({ of: partnerResult, count: ROWS_PER_PAGE });
