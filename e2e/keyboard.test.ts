@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { demoCustomer } from '../sandbox/src/index';
 import { expectAccessible, signIn, tab, useWorld } from './harness';
@@ -37,6 +38,48 @@ const toPageStart = (page: Page) =>
     main.setAttribute('tabindex', '-1');
     main.focus();
   });
+
+/**
+ * Points of the "i" disc's box outside its circle where the backdrop is not drawn once over the
+ * page beneath: each against the same point with the dialog hidden, darkened by the backdrop.
+ */
+async function backdropRoundDisc(page: Page): Promise<string[]> {
+  const disc = await page.getByTestId('dialog-header-info').boundingBox();
+  assert.ok(disc);
+  const corners = [
+    [disc.x + 3, disc.y + 3],
+    [disc.x + disc.width - 4, disc.y + 3],
+  ].map(([x, y]) => [Math.round(x!), Math.round(y!)] as const);
+  const shot = async () => {
+    const { data, info } = await sharp(await page.screenshot())
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return ([x, y]: readonly [number, number]) => {
+      const at = (y * info.width + x) * info.channels;
+      return [data[at]!, data[at + 1]!, data[at + 2]!];
+    };
+  };
+  const withDialog = await shot();
+  const layer = page.getByTestId('dialog-layer');
+  await layer.evaluate((el) => (el.style.visibility = 'hidden'));
+  const beneath = await shot();
+  await layer.evaluate((el) => (el.style.visibility = ''));
+  const backdrop = await page
+    .getByTestId('dialog-backdrop')
+    .evaluate((el) =>
+      Number(/[\d.]+\)$/.exec(getComputedStyle(el).backgroundColor)?.[0].slice(0, -1)),
+    );
+  return corners.flatMap((point) => {
+    const seen = withDialog(point);
+    const expected = beneath(point).map((c) => c * (1 - backdrop));
+    const off = seen.some((c, i) => Math.abs(c - expected[i]!) > 12);
+    return off
+      ? [
+          `(${point.join(', ')}): ${seen.join('/')} instead of ${expected.map(Math.round).join('/')}`,
+        ]
+      : [];
+  });
+}
 
 const sliderText = (page: Page) =>
   page.getByRole('slider', { name: 'Puntuación' }).getAttribute('aria-valuetext');
@@ -167,6 +210,8 @@ describe('the keyboard alone', () => {
       name: 'Consulta enviada, en breve contactaremos contigo.',
     });
     await sent.waitFor();
+    await page.waitForTimeout(600);
+    assert.deepEqual(await backdropRoundDisc(page), [], 'the backdrop round the "i" disc');
     await page.keyboard.press('Escape');
     await sent.waitFor({ state: 'detached' });
     // The page showing now is the locator: the focus is at its start, the skip link next.

@@ -229,7 +229,7 @@ export function AppDialog({
         accessibilityLabel={dismissable ? 'Cerrar' : undefined}
         focusable={false}
         tabIndex={-1}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        style={[StyleSheet.absoluteFill, styles.backdrop, webBackdropLayer]}
         onPress={dismissable ? onRequestClose : undefined}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -371,6 +371,13 @@ function InfoHeader({ loop }: { loop: boolean }) {
     </Animated.View>
   );
 }
+
+/**
+ * The browser draws the translucent backdrop a second time inside the layers of the header
+ * disc and the card, which it composites apart while their transforms animate: a darker square
+ * round the disc. On a layer of its own the backdrop is drawn once.
+ */
+const webBackdropLayer = Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.backdrop },
