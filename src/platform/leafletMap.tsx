@@ -174,6 +174,8 @@ export function LocatorMap({
       layer.current = null;
       markerPane.current = null;
       leafletMap.current = null;
+      // A map drawn again comes with pictures of its own.
+      icons.clear();
       shown.current = new Map();
       map.remove();
     };
