@@ -76,13 +76,15 @@ export function placesFromPartners<Icon>(
     const partner = partners[i];
     const location = partner.partnerLocation;
     if (location === '') continue;
-    // An absent location has no comma either.
-    const pieces = (location ?? '').split(',');
-    if (pieces.length < 2) {
-      return { places, error: new LocationFormatError('Missing longitude', location ?? '', i) };
+    // An absent location has no comma either. Thousands at once: no split of the whole text.
+    const text = location ?? '';
+    const comma = text.indexOf(',');
+    if (comma < 0) {
+      return { places, error: new LocationFormatError('Missing longitude', text, i) };
     }
-    const latitudeText = pieces[0].replace(/ /g, '');
-    const longitudeText = pieces[1].replace(/ /g, '');
+    const next = text.indexOf(',', comma + 1);
+    const latitudeText = withoutBlanks(text.slice(0, comma));
+    const longitudeText = withoutBlanks(text.slice(comma + 1, next < 0 ? undefined : next));
     const hasPhone = partner.partnerPhone.some((p) => p.phone !== undefined && p.phone !== '');
     try {
       const latitude = readDouble(latitudeText, i);
