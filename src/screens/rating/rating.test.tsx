@@ -204,9 +204,12 @@ describe('Rating screen: answers', () => {
     await openRating();
     await touchStars(5);
     const button = screen.getByRole('button', { name: 'Valorar' });
+    // Both presses land before the screen draws again, in one act: fireEvent wraps each press
+    // in an act of its own, and acts must not overlap.
+    const press = button.props.onClick as () => void;
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      press();
+      press();
     });
     expect(service.to(EVALUATION)).toHaveLength(2);
   });
