@@ -28,14 +28,17 @@ export function findChromium(): string {
   );
 }
 
+type Position = { latitude: number; longitude: number };
+
 export type World = {
   sandbox: RunningSandbox;
   browser: Browser;
   /**
    * A fresh phone-sized page (its own storage) on the app. `zoom: 2` is the browser's page zoom
    * at 200 %: the same window shows half as many CSS pixels, drawn twice as large.
+   * `geolocation`: the browser is at that place and location is allowed.
    */
-  openApp: (options?: { zoom?: number }) => Promise<Page>;
+  openApp: (options?: { zoom?: number; geolocation?: Position }) => Promise<Page>;
 };
 
 /** The phone window the journeys use, in screen pixels. */
@@ -62,7 +65,7 @@ export function useWorld(): World {
       headless: true,
       args: ['--disable-dev-shm-usage', '--disable-background-networking', '--no-first-run'],
     });
-    world.openApp = async ({ zoom = 1 } = {}) => {
+    world.openApp = async ({ zoom = 1, geolocation } = {}) => {
       const context = await world.browser.newContext({
         viewport: {
           width: Math.round(PHONE.width / zoom),
@@ -70,6 +73,7 @@ export function useWorld(): World {
         },
         deviceScaleFactor: zoom,
         locale: 'es-ES',
+        ...(geolocation && { geolocation, permissions: ['geolocation'] }),
       });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -74,3 +74,42 @@ describe('locator', () => {
     await snapshot(page, 'locator-again');
   });
 });
+
+describe("the customer's position on the map", () => {
+  const world = useWorld();
+  // Near the partners, away from the map's fallback centre.
+  const here = { latitude: 40.4239, longitude: -3.6921 };
+
+  for (const { allowed, shown } of [
+    { allowed: true, shown: 1 },
+    { allowed: false, shown: 0 },
+  ]) {
+    it(`location ${allowed ? 'allowed: a dot where the customer is' : 'not allowed: no dot'}`, async () => {
+      const customer = demoCustomer('ordinary');
+      const page = await world.openApp(allowed ? { geolocation: here } : {});
+      await signIn(page, customer.userId, customer.password);
+      await markers(page).first().waitFor({ timeout: 15_000 });
+      const dot = page.getByRole('img', { name: 'Tu posición' });
+      if (shown) await dot.waitFor({ timeout: 10_000 });
+      else await page.waitForTimeout(1000);
+      assert.equal(await dot.count(), shown);
+      if (!shown) return;
+
+      // The map starts centred on the customer: the dot stands at its middle.
+      const map = await page.locator('.leaflet-container').boundingBox();
+      const box = await dot.boundingBox();
+      assert.ok(map && box);
+      const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+      assert.ok(Math.abs(box.x + box.width / 2 - middle.x) < 3, 'across');
+      assert.ok(Math.abs(box.y + box.height / 2 - middle.y) < 3, 'down');
+      // Not a control: out of the Tab order, and taps go through to what is beneath.
+      const passive = await dot.evaluate(
+        (el) =>
+          !el.matches('[tabindex], a, button') && getComputedStyle(el).pointerEvents === 'none',
+      );
+      assert.ok(passive, 'the dot takes neither focus nor taps');
+      await snapshot(page, 'locator-user-position');
+      await expectAccessible(page, 'the locator with the position');
+    });
+  }
+});

@@ -10,7 +10,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { mapTileUrl } from '../config';
 import { colors, fonts } from '../theme';
-import type { LocatorMapProps, MapController, MapMarker, MarkerImage } from './mapTypes';
+import type {
+  LocatorMapProps,
+  MapController,
+  MapMarker,
+  MapPosition,
+  MarkerImage,
+} from './mapTypes';
 import {
   FIRST_TILE_LIMIT_MS,
   INITIAL_TILE_STATE,
@@ -95,6 +101,7 @@ function leafletMarker(shown: { marker: MapMarker }): L.Marker {
 export function LocatorMap({
   initialCamera,
   markers,
+  userPosition,
   onMapCreated,
   onCameraMove,
   onCameraIdle,
@@ -181,6 +188,16 @@ export function LocatorMap({
     };
   }, []);
 
+  const { latitude, longitude } = userPosition ?? {};
+  useEffect(() => {
+    const map = leafletMap.current;
+    if (!map || latitude === undefined || longitude === undefined) return;
+    const dot = userDot(map, { latitude, longitude });
+    return () => {
+      dot.remove();
+    };
+  }, [latitude, longitude]);
+
   useEffect(() => {
     const group = layer.current;
     if (!group) return;
@@ -243,6 +260,30 @@ export function LocatorMap({
       )}
     </View>
   );
+}
+
+export const USER_POSITION_LABEL = 'Tu posición';
+
+/** A dot beneath the partners' markers that takes no taps and no focus. */
+function userDot(map: L.Map, position: MapPosition): L.CircleMarker {
+  if (!map.getPane('userPosition')) {
+    const pane = map.createPane('userPosition');
+    pane.style.zIndex = '450';
+    pane.style.pointerEvents = 'none';
+  }
+  const dot = L.circleMarker([position.latitude, position.longitude], {
+    pane: 'userPosition',
+    interactive: false,
+    radius: 8,
+    weight: 3,
+    color: colors.white,
+    fillColor: colors.primary,
+    fillOpacity: 1,
+  }).addTo(map);
+  const element = dot.getElement();
+  element?.setAttribute('role', 'img');
+  element?.setAttribute('aria-label', USER_POSITION_LABEL);
+  return dot;
 }
 
 /**

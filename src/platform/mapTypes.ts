@@ -36,6 +36,11 @@ export interface MapController {
 export type LocatorMapProps = {
   initialCamera: CameraPosition;
   markers: readonly MapMarker[];
+  /**
+   * The customer's own position where the map does not find it itself (web); phones show it
+   * from the system.
+   */
+  userPosition?: MapPosition;
   /** Once, when the map can be driven. */
   onMapCreated: (controller: MapController) => void;
   /** While the camera moves, with its new position. */

@@ -74,6 +74,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                 <LocatorMap
                   initialCamera={markers.initialCamera(userPosition)}
                   markers={markers.markers}
+                  userPosition={state.positionFixed ? userPosition : undefined}
                   onMapCreated={locator.onMapCreated}
                   onCameraMove={markers.onCameraMove}
                   onCameraIdle={markers.onCameraIdle}
