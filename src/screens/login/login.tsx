@@ -28,9 +28,9 @@ import {
 } from '../../widgets/inputField';
 import { LoginBackground } from '../../widgets/loginBackground';
 import { SplashFade } from '../../widgets/splashFade';
-import { useSignIn } from './useSignIn';
+import { useLogin } from './useLogin';
 
-export { WRONG_LOGIN_MESSAGE } from './useSignIn';
+export { WRONG_LOGIN_MESSAGE } from './useLogin';
 
 type LoginForm = { user: string; password: string };
 
@@ -75,7 +75,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
     rememberLogin,
     toggleRemember,
     submit: signIn,
-  } = useSignIn({
+  } = useLogin({
     navigation,
     dialog: useDialog(),
     pasarLogin: route.params?.pasarLogin,

@@ -11,7 +11,7 @@ import {
   MainButton,
   openLogin,
 } from '../shared/accountForm';
-import { useForgotPassword } from './useForgotPassword';
+import { usePassword } from './usePassword';
 
 export function validateForgotIdentity(text: string): string | undefined {
   if (text === '') return 'Introduzca DNI/NIE';
@@ -20,7 +20,7 @@ export function validateForgotIdentity(text: string): string | undefined {
 }
 
 export function PasswordStateful({ navigation }: RootScreenProps<'Password'>) {
-  const { sending, forgot } = useForgotPassword(navigation);
+  const { sending, forgot } = usePassword(navigation);
   const form = useForm<{ userId: string }>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',

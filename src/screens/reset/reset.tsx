@@ -15,7 +15,7 @@ import {
   passwordPairMessage,
   PasswordRules,
 } from '../shared/accountForm';
-import { useResetPassword } from './useResetPassword';
+import { useReset } from './useReset';
 
 type ResetForm = { userCode: string; newPassword: string; repeatPassword: string };
 
@@ -50,7 +50,7 @@ const FIELDS: readonly AccountField<ResetForm>[] = [
 
 export function ResetStateful({ navigation, route }: RootScreenProps<'Reset'>) {
   const { credencialesPass, userId } = route.params;
-  const { sending, change } = useResetPassword(navigation, credencialesPass, userId);
+  const { sending, change } = useReset(navigation, credencialesPass, userId);
   const form = useForm<ResetForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',

@@ -15,7 +15,7 @@ type NewPassword = { userCode: string; userNewPassword: string };
  * The new password with the SMS code; on success a new Login page signs in at once with the
  * identity number and the new password.
  */
-export function useResetPassword(
+export function useReset(
   navigation: Pick<RootNavigation, 'push'>,
   credencialesPass: CredencialesPass,
   userId: string,

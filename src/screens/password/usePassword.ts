@@ -22,7 +22,7 @@ export const SMS_FAILED_MESSAGE = 'Error al enviar el SMS.';
  * The forgotten password: the identity brings the customer's numbers and a reset token; a
  * number chosen in the phone dialog gets the SMS code and opens the reset page.
  */
-export function useForgotPassword(navigation: Pick<RootNavigation, 'push'>) {
+export function usePassword(navigation: Pick<RootNavigation, 'push'>) {
   const clientIp = useRef('');
   const dialog = useDialog();
 

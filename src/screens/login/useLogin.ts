@@ -87,7 +87,7 @@ async function settleRememberedLogin(
  * The Login screen's sign-in: from the form, from the remembered login on opening, or from a
  * handed-over request; then the next page and the push registration for the user.
  */
-export function useSignIn({ navigation, dialog, pasarLogin, fill }: Options): SignIn {
+export function useLogin({ navigation, dialog, pasarLogin, fill }: Options): SignIn {
   const [permisos] = useState(() => new Permisos());
   const [rememberLogin, setRememberLogin] = useState(false);
   const clientIp = useRef('');
