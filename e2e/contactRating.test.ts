@@ -92,4 +92,34 @@ describe('rating after sign-in and the contact form', () => {
     );
     await page.context().close();
   });
+  it("the browser's Back after a sent message returns to the filled form", async () => {
+    const customer = demoCustomer('ordinary');
+    const page = await world.openApp();
+    await signIn(page, customer.userId, customer.password);
+    await tab(page, 'Localizador').waitFor({ timeout: 15_000 });
+    await tab(page, 'Contacto').click();
+    const field = page.getByLabel('Mensaje', { exact: true });
+    const message = 'Quiero cambiar la fecha de mis cuotas';
+    await field.click();
+    await page.keyboard.type(message);
+    await page.getByText('Enviar', { exact: true }).click();
+    await dialogShown(page, 'Consulta enviada, en breve contactaremos contigo.');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('.leaflet-container').waitFor({ timeout: 15_000 });
+    assert.equal(await tab(page, 'Localizador').getAttribute('aria-selected'), 'true');
+
+    await page.goBack();
+    await field.filter({ visible: true }).waitFor();
+    assert.equal(await tab(page, 'Contacto').getAttribute('aria-selected'), 'true');
+    assert.equal(await field.filter({ visible: true }).inputValue(), message);
+    assert.equal(await page.locator('.leaflet-container').count(), 0);
+    await expectAccessible(page, 'the contact form after Back');
+
+    // The signed-in root beneath still keeps the browser's Back.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.equal(await field.filter({ visible: true }).inputValue(), message);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
-import { linking, withoutParams } from './linking';
+import { browserBackListeners, linking, withoutParams } from './linking';
 
 const SECRET = 'Bearer secreto-de-la-sesion';
 
@@ -47,4 +48,35 @@ describe('web addresses', () => {
       expect(linking.getStateFromPath!(address, linking.config as never)).toBeUndefined();
     },
   );
+});
+
+describe("the browser's Back", () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  /** Whether a Back from the top page of `names` is held there. */
+  function held(names: string[], type = 'GO_BACK'): boolean {
+    const routes = names.map((name, i) => ({ key: `k${i}`, name }));
+    const route = routes[routes.length - 1]!;
+    const { beforeRemove } = browserBackListeners({
+      route,
+      navigation: { getState: () => ({ routes }) },
+    });
+    const preventDefault = jest.fn();
+    beforeRemove({ data: { action: { type } }, preventDefault } as never);
+    return preventDefault.mock.calls.length > 0;
+  }
+
+  it.each([
+    { stack: ['Splash', 'Login'], type: 'GO_BACK', expected: true },
+    { stack: ['Login', 'SignedIn'], type: 'POP', expected: true },
+    { stack: ['SignedIn'], type: 'GO_BACK', expected: true },
+    { stack: ['Login', 'Rating'], type: 'GO_BACK', expected: true },
+    // The locator opened after a contact message, over the signed-in root.
+    { stack: ['Login', 'SignedIn', 'SignedIn'], type: 'GO_BACK', expected: false },
+    { stack: ['Login', 'SignedIn', 'DetailsPurchases'], type: 'GO_BACK', expected: false },
+    // The app's own resets still remove the pages that hold Back.
+    { stack: ['Login', 'SignedIn'], type: 'RESET', expected: false },
+  ])('$stack, $type: held $expected', ({ stack, type, expected }) => {
+    expect(held(stack, type)).toBe(expected);
+  });
 });

@@ -54,14 +54,30 @@ const LEAVES_APP: ReadonlySet<string> = new Set(['Login', 'Rating', 'SignedIn'])
 
 type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
+type StackRoute = { key: string; name: string };
+
+/** A signed-in page pushed over another one (the locator opened after a contact message). */
+function overSignedIn(routes: readonly StackRoute[], key: string): boolean {
+  const index = routes.findIndex((route) => route.key === key);
+  return routes.slice(0, Math.max(0, index)).some((route) => route.name === 'SignedIn');
+}
+
 /**
  * The browser's Back stays on those pages: beneath them is a page never shown again (the splash
- * beneath the Login would wait there for ever). The app's own resets still remove them.
+ * beneath the Login would wait there for ever). The app's own resets still remove them. A
+ * signed-in page pushed over another goes back to it, as on phones.
  */
-export function browserBackListeners({ route }: { route: { name: string } }) {
+export function browserBackListeners({
+  route,
+  navigation,
+}: {
+  route: StackRoute;
+  navigation: { getState: () => { routes: readonly StackRoute[] } };
+}) {
   return {
     beforeRemove: (event: BeforeRemove) => {
       if (Platform.OS !== 'web' || !LEAVES_APP.has(route.name)) return;
+      if (overSignedIn(navigation.getState().routes, route.key)) return;
       if (event.data.action.type === 'GO_BACK' || event.data.action.type === 'POP') {
         event.preventDefault();
       }
