@@ -22,11 +22,30 @@ const COMMUNITY_ICONS = new Set([
 // module holds them alone (the entities that dom-serializer itself would find).
 const DOM_SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
 
+// react-native-web writes every number of a style in px, text sizes included, so the browser's
+// text size setting would change none of them. Inside its style compiler, the module that
+// writes a value is ours: numbers that size text become rem (src/theme/textSize.ts), and the
+// module that resolves a whole style keeps icon glyphs in px.
+const RNW_STYLE_SHEET = `${path.sep}react-native-web${path.sep}dist${path.sep}`;
+const WEB_TEXT = path.join(ROOT, 'src', 'theme', 'webText');
+const RNW_STYLE_MODULES = {
+  './normalizeValueWithProperty': path.join(WEB_TEXT, 'normalizeValueWithProperty.ts'),
+  './compiler/normalizeValueWithProperty': path.join(WEB_TEXT, 'normalizeValueWithProperty.ts'),
+  './createReactDOMStyle': path.join(WEB_TEXT, 'createReactDOMStyle.ts'),
+};
+
 /** The file that answers `request` made from the file `origin` in place of its own, or undefined. */
 function rewrittenModule(request, origin) {
   if (COMMUNITY_ICONS.has(request) && origin.includes(PAPER)) return PAPER_ICON;
   if (request === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return require.resolve('entities/lib/escape.js', { paths: [path.dirname(origin)] });
+  }
+  if (
+    Object.hasOwn(RNW_STYLE_MODULES, request) &&
+    origin.includes(RNW_STYLE_SHEET) &&
+    origin.includes(`${path.sep}StyleSheet${path.sep}`)
+  ) {
+    return RNW_STYLE_MODULES[request];
   }
   return undefined;
 }

@@ -2,10 +2,17 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/src/index';
 
@@ -37,12 +44,43 @@ export type World = {
    * A fresh phone-sized page (its own storage) on the app. `zoom: 2` is the browser's page zoom
    * at 200 %: the same window shows half as many CSS pixels, drawn twice as large.
    * `geolocation`: the browser is at that place and location is allowed.
+   * `textSize: 2` is the browser's own text size at 200 % (its default font of 16 px set to 32 in
+   * its settings), in a browser of its own; `width` the window's width in CSS pixels.
    */
-  openApp: (options?: { zoom?: number; geolocation?: Position }) => Promise<Page>;
+  openApp: (options?: {
+    zoom?: number;
+    geolocation?: Position;
+    textSize?: number;
+    width?: number;
+  }) => Promise<Page>;
 };
 
 /** The phone window the journeys use, in screen pixels. */
 export const PHONE = { width: 390, height: 844 };
+
+const BROWSER_ARGS = [
+  '--disable-dev-shm-usage',
+  '--disable-background-networking',
+  '--no-first-run',
+];
+
+/**
+ * A browser profile whose settings make the default font `textSize` times the standard 16 px
+ * (and the fixed-width one 13 px), as a customer sets it in the browser's appearance settings.
+ */
+function textSizeProfile(textSize: number): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tandemo-e2e-profile-'));
+  fs.mkdirSync(path.join(dir, 'Default'));
+  const webprefs = {
+    default_font_size: Math.round(16 * textSize),
+    default_fixed_font_size: Math.round(13 * textSize),
+  };
+  fs.writeFileSync(
+    path.join(dir, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs } }),
+  );
+  return dir;
+}
 
 /**
  * One fresh sandbox (in-memory database, random port) serving the web export, and one browser,
@@ -50,6 +88,7 @@ export const PHONE = { width: 390, height: 844 };
  */
 export function useWorld(): World {
   const world = {} as World;
+  const profiles: string[] = [];
   before(async () => {
     const webDir = process.env.E2E_WEB_DIR;
     if (!webDir || !fs.existsSync(webDir)) throw new Error('E2E_WEB_DIR must name the web export');
@@ -63,19 +102,38 @@ export function useWorld(): World {
     world.browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-dev-shm-usage', '--disable-background-networking', '--no-first-run'],
+      args: BROWSER_ARGS,
     });
-    world.openApp = async ({ zoom = 1, geolocation } = {}) => {
-      const context = await world.browser.newContext({
+    world.openApp = async ({ zoom = 1, geolocation, textSize, width } = {}) => {
+      const options = {
         viewport: {
-          width: Math.round(PHONE.width / zoom),
+          width: Math.round((width ?? PHONE.width) / zoom),
           height: Math.round(PHONE.height / zoom),
         },
         deviceScaleFactor: zoom,
         locale: 'es-ES',
         ...(geolocation && { geolocation, permissions: ['geolocation'] }),
-      });
-      const page = await context.newPage();
+      };
+      let context: BrowserContext;
+      if (textSize === undefined) {
+        context = await world.browser.newContext(options);
+      } else {
+        // The text size is a setting of the browser's profile, which only a browser of its own
+        // reads at its start; closing the page's context closes that browser.
+        const profile = textSizeProfile(textSize);
+        profiles.push(profile);
+        context = await chromium.launchPersistentContext(profile, {
+          ...options,
+          executablePath: findChromium(),
+          headless: true,
+          args: BROWSER_ARGS,
+        });
+        const rootSize = await (context.pages()[0] ?? (await context.newPage())).evaluate(() =>
+          getComputedStyle(document.documentElement).getPropertyValue('font-size'),
+        );
+        assert.equal(rootSize, `${16 * textSize}px`, "the browser's default font size");
+      }
+      const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => console.error('page error:', error.message));
       await page.goto(world.sandbox.url + '/');
       return page;
@@ -84,6 +142,7 @@ export function useWorld(): World {
   after(async () => {
     await world.browser?.close();
     await world.sandbox?.close();
+    for (const profile of profiles) fs.rmSync(profile, { recursive: true, force: true });
   });
   return world;
 }
@@ -193,6 +252,130 @@ export async function clippedTexts(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Every text on the page that a customer cannot read whole, one line each: text cut by a box
+ * that hides its overflow (its own or an ancestor's, such as a row of fixed height or a line
+ * limit), text running off the side of the window, and a word broken inside itself across two
+ * lines ("Informátic|a"). Empty when every text shows whole. Texts that a scrolling box holds
+ * count as whole along the way it scrolls; hidden and transparent texts are not looked at.
+ */
+export async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SLACK = 1;
+    const wordChar = /[\p{L}\p{N}]/u;
+    const faults: string[] = [];
+    const quote = (text: string) => {
+      const flat = text.replace(/\s+/g, ' ').trim();
+      return `"${flat.length > 50 ? `${flat.slice(0, 49)}…` : flat}"`;
+    };
+    const name = (el: Element) => {
+      const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label');
+      return `<${el.tagName.toLowerCase()}${id ? ` ${id}` : ''}>`;
+    };
+    const lineTop = (range: Range) => {
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      return rects.length ? rects[0]!.top : null;
+    };
+
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!text.trim() || !el || el.closest('script, style, noscript, title')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      if (lines.length === 0) continue;
+
+      // A glyph box is taller than the line it sits on when the line height is tight: the
+      // difference is not a cut.
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+      const spare = (r: DOMRect) =>
+        Number.isFinite(lineHeight) ? Math.max(0, (r.height - lineHeight) / 2) : 0;
+
+      let alongX = true;
+      let alongY = true;
+      const cuts = new Set<string>();
+      for (let box: Element | null = el; box && box !== document.documentElement;) {
+        const style = getComputedStyle(box);
+        if (style.display !== 'inline' && style.display !== 'contents') {
+          const outer = box.getBoundingClientRect();
+          const left = outer.left + box.clientLeft;
+          const top = outer.top + box.clientTop;
+          const right = left + box.clientWidth;
+          const bottom = top + box.clientHeight;
+          for (const [axis, overflow] of [
+            ['x', style.overflowX],
+            ['y', style.overflowY],
+          ] as const) {
+            if (overflow === 'visible' || (axis === 'x' ? !alongX : !alongY)) continue;
+            if (overflow === 'auto' || overflow === 'scroll') {
+              // Reachable by scrolling this box: nothing further out cuts it along this way.
+              if (axis === 'x') alongX = false;
+              else alongY = false;
+              continue;
+            }
+            for (const r of lines) {
+              const out =
+                axis === 'x'
+                  ? Math.max(left - r.left, r.right - right)
+                  : Math.max(top - (r.top + spare(r)), r.bottom - spare(r) - bottom);
+              if (out > SLACK) {
+                cuts.add(
+                  `cut by ${name(box)} (${Math.round(out)} px ${axis === 'x' ? 'wide' : 'high'})`,
+                );
+              }
+            }
+          }
+        }
+        box = box.parentElement;
+      }
+      if (alongX) {
+        for (const r of lines) {
+          const out = Math.max(-r.left, r.right - window.innerWidth);
+          if (out > SLACK) cuts.add(`runs ${Math.round(out)} px off the side of the window`);
+        }
+      }
+      for (const cut of cuts) faults.push(`${quote(text)} ${cut}`);
+
+      // A word over two lines: two letters or digits side by side on different lines.
+      if (new Set(lines.map((r) => Math.round(r.top))).size > 1) {
+        const char = document.createRange();
+        let previous: number | null = null;
+        for (let i = 0; i < text.length; i++) {
+          if (!wordChar.test(text[i]!)) {
+            previous = null;
+            continue;
+          }
+          char.setStart(node, i);
+          char.setEnd(node, i + 1);
+          const top = lineTop(char);
+          if (previous !== null && top !== null && Math.abs(top - previous) > 2) {
+            const start = text.slice(0, i).search(/[\p{L}\p{N}]+$/u);
+            const end = i + (text.slice(i).match(/^[\p{L}\p{N}]+/u)?.[0].length ?? 0);
+            faults.push(
+              `${quote(text.slice(start, i) + '|' + text.slice(i, end))} broken inside the word`,
+            );
+          }
+          previous = top;
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/** Fails naming every text on the page that does not show whole (see `textFaults`). */
+export async function expectTextFits(page: Page, where: string): Promise<void> {
+  const faults = await textFaults(page);
+  assert.equal(
+    faults.length,
+    0,
+    `text that does not show whole on ${where}:\n- ${faults.join('\n- ')}`,
+  );
 }
 
 /**
