@@ -5,6 +5,7 @@
 // heap state decides it; the in-process cases below repeat the view plainly.
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 import Supercluster from 'supercluster';
 
 import { clusterPlaces } from '../jest/clusterOracle';
@@ -200,7 +201,7 @@ export const clustering: Benchmark = {
       for (const count of SIZES) {
         const sample = spainPlaces(count, spread);
         const groups = new ClusterIndex(sample).clusters(view, ZOOM);
-        if (JSON.stringify(groups) !== JSON.stringify(clusterPlaces(sample, view, ZOOM))) {
+        if (!isDeepStrictEqual(groups, clusterPlaces(sample, view, ZOOM))) {
           throw new Error(`the index does not group as the rule says (${count}, ${spread})`);
         }
         const inView = groups.reduce((n, g) => n + g.count, 0);

@@ -73,107 +73,49 @@ const MAX_INDEX_DEPTH = 10;
 const BITS_PER_CHARACTER = 5;
 
 /**
- * The first `bits` bits of a position's geohash as one number, by the same halving the geohash
- * is made with (a longitude above the middle takes the upper half, else the lower one), so the
- * first k characters of the geohash are the code's first 5k bits.
+ * The cell of a value among 2^bits equal steps of a range, as the geohash's halving finds it:
+ * how many inner boundaries lie below the value (one on a boundary takes the lower side, one
+ * beyond the range the end cell). Estimated with one division, then settled against the
+ * boundaries themselves, which are exact doubles (multiples of a power of two).
  */
-function geohashBits(latitude: number, longitude: number, bits: number): number {
-  let code = 0;
-  let west = -180;
-  let east = 180;
-  let south = -90;
-  let north = 90;
-  for (let b = 0; b < bits; b++) {
-    if (b % 2 === 0) {
-      const mid = (west + east) / 2;
-      if (longitude > mid) {
-        code = code * 2 + 1;
-        west = mid;
-      } else {
-        code *= 2;
-        east = mid;
-      }
-    } else {
-      const mid = (south + north) / 2;
-      if (latitude > mid) {
-        code = code * 2 + 1;
-        south = mid;
-      } else {
-        code *= 2;
-        north = mid;
-      }
-    }
-  }
-  return code;
+function halving(min: number, span: number, bits: number): (value: number) => number {
+  const last = 2 ** bits - 1;
+  const step = span / 2 ** bits;
+  return (value) => {
+    let k = Math.ceil((value - min) / step) - 1;
+    if (k > last) k = last;
+    if (k < 0) k = 0;
+    while (k > 0 && min + k * step >= value) k--;
+    while (k < last && min + (k + 1) * step < value) k++;
+    return k;
+  };
 }
 
-/** The box of a geohash cell: what its parent's box becomes with the cell's own 5 bits. */
-type Box = { south: number; north: number; west: number; east: number };
-
-function childBox(parent: Box, depth: number, char: number): Box {
-  let { south, north, west, east } = parent;
-  for (let k = 0; k < BITS_PER_CHARACTER; k++) {
-    const upper = (char >> (BITS_PER_CHARACTER - 1 - k)) & 1;
-    if ((depth * BITS_PER_CHARACTER + k) % 2 === 0) {
-      const mid = (west + east) / 2;
-      if (upper) west = mid;
-      else east = mid;
-    } else {
-      const mid = (south + north) / 2;
-      if (upper) south = mid;
-      else north = mid;
-    }
-  }
-  return { south, north, west, east };
+/** A number's bits (16 at most) moved to the even places of a 32-bit one. */
+function spread16(v: number): number {
+  v = (v | (v << 8)) & 0x00ff00ff;
+  v = (v | (v << 4)) & 0x0f0f0f0f;
+  v = (v | (v << 2)) & 0x33333333;
+  return (v | (v << 1)) & 0x55555555;
 }
 
-const ascending = (a: number, b: number) => a - b;
-
-const WORLD: Box = { south: -90, north: 90, west: -180, east: 180 };
-
-function boxOutside(box: Box, r: Region): boolean {
-  if (box.north < r.south || box.south > r.north) return true;
-  if (r.allLongitudes) return false;
-  return r.west <= r.east
-    ? box.east < r.west || box.west > r.east
-    : box.east < r.west && box.west > r.east;
+/** `spread16` for up to 25 bits, in two pieces so the integer arithmetic stays in 32 bits. */
+function spread(v: number): number {
+  const low = v % 4096;
+  return spread16((v - low) / 4096) * 2 ** 24 + spread16(low);
 }
 
-function boxInside(box: Box, r: Region): boolean {
-  if (box.south < r.south || box.north > r.north) return false;
-  if (r.allLongitudes) return true;
-  return r.west <= r.east
-    ? box.west >= r.west && box.east <= r.east
-    : box.west >= r.west || box.east <= r.east;
-}
-
-/** Groups found by a query with their first member's index, put in that order at the end. */
-class Found<P> {
-  readonly groups: Cluster<P>[] = [];
-  readonly firsts: number[] = [];
-
-  push(first: number, group: Cluster<P>): void {
-    this.firsts.push(first);
-    this.groups.push(group);
-  }
-
-  inOrder(): Cluster<P>[] {
-    const { firsts, groups } = this;
-    const k = groups.length;
-    let max = 0;
-    for (let j = 0; j < k; j++) if (firsts[j] > max) max = firsts[j];
-    // First indices are distinct, so first and slot packed into one number sort with the
-    // engine's plain numeric sort of a typed array, several times faster than a comparison
-    // sort; 32-bit keys when they fit, which they do for any realistic list.
-    let slots = 1;
-    while (slots < k) slots *= 2;
-    const keys = (max + 1) * slots <= 2 ** 32 ? new Uint32Array(k) : new Float64Array(k);
-    for (let j = 0; j < k; j++) keys[j] = firsts[j] * slots + j;
-    keys.sort();
-    const out = new Array<Cluster<P>>(k);
-    for (let j = 0; j < k; j++) out[j] = groups[keys[j] % slots];
-    return out;
-  }
+/**
+ * The first `bits` bits of a position's geohash as one number: longitude and latitude cells
+ * interleaved, longitude first, so the first k characters of the geohash are the first 5k bits.
+ */
+function geohashBits(bits: number): (latitude: number, longitude: number) => number {
+  const longitudeCell = halving(-180, 360, Math.ceil(bits / 2));
+  const latitudeCell = halving(-90, 180, Math.floor(bits / 2));
+  // With an even count the last bit is a latitude one, with an odd count a longitude one.
+  const [x, y] = bits % 2 === 0 ? [2, 1] : [1, 2];
+  return (latitude, longitude) =>
+    spread(longitudeCell(longitude)) * x + spread(latitudeCell(latitude)) * y;
 }
 
 /**
@@ -204,104 +146,244 @@ function sortByCode(codes: Float64Array, indices: Uint32Array, bits: number): Ui
   return from;
 }
 
+/** Width and height in degrees of the cells of each length: exact powers of two of the range. */
+const LONGITUDE_STEP = Float64Array.from(
+  { length: MAX_INDEX_DEPTH + 1 },
+  (_, d) => 360 / 2 ** Math.ceil((d * BITS_PER_CHARACTER) / 2),
+);
+const LATITUDE_STEP = Float64Array.from(
+  { length: MAX_INDEX_DEPTH + 1 },
+  (_, d) => 180 / 2 ** Math.floor((d * BITS_PER_CHARACTER) / 2),
+);
+
 /**
- * The places sorted by geohash, so every geohash cell is one stretch of the sorted list, built
- * once: a query visits only the cells near the region. A cell wholly inside gives its groups
- * whole (made the first time, then kept), only cells across the edge look at their places one
- * by one. The groups handed out are shared between queries: read them, never change them.
+ * Column and row of each character's cell inside its parent, by the parity of the bits before
+ * it: bits 0, 2 and 4 of the character are the longitude ones after an even count.
+ */
+function charTable(even: boolean, column: boolean): Uint8Array {
+  return Uint8Array.from({ length: 32 }, (_, char) => {
+    let v = 0;
+    for (let k = 0; k < BITS_PER_CHARACTER; k++) {
+      if ((k % 2 === 0) === (even === column))
+        v = v * 2 + ((char >> (BITS_PER_CHARACTER - 1 - k)) & 1);
+    }
+    return v;
+  });
+}
+const CHAR_COLUMN_EVEN = charTable(true, true);
+const CHAR_ROW_EVEN = charTable(true, false);
+const CHAR_COLUMN_ODD = charTable(false, true);
+const CHAR_ROW_ODD = charTable(false, false);
+
+function boxOutside(r: Region, south: number, north: number, west: number, east: number): boolean {
+  if (north < r.south || south > r.north) return true;
+  if (r.allLongitudes) return false;
+  return r.west <= r.east ? east < r.west || west > r.east : east < r.west && west > r.east;
+}
+
+function boxInside(r: Region, south: number, north: number, west: number, east: number): boolean {
+  if (south < r.south || north > r.north) return false;
+  if (r.allLongitudes) return true;
+  return r.west <= r.east ? west >= r.west && east <= r.east : west >= r.west || east <= r.east;
+}
+
+/**
+ * The geohash cells of one length, numbered in geohash order: each cell is one stretch of the
+ * places sorted by geohash, and the cells one character longer inside it are consecutive.
+ */
+type Cells<P> = {
+  /** Where each cell's stretch begins, and after the last, where it ends. */
+  readonly start: Uint32Array;
+  /** Each cell's last character (5 bits). */
+  readonly char: Uint8Array;
+  /** Each cell's first cell one character longer, and after the last, how many those are. */
+  child: Uint32Array;
+  /** The places cell by cell, each cell's in list order. */
+  readonly order: Uint32Array;
+  /** The same as places: a whole cell's members are one slice. */
+  readonly ordered: P[];
+  /** Each cell's latitudes and longitudes added up in list order, as its group's mean is. */
+  readonly latitudeSums: Float64Array;
+  readonly longitudeSums: Float64Array;
+  /** Per cell, 1 plus where its group is kept once made; 0 before. */
+  readonly kept: Uint32Array;
+};
+
+/** Groups found by a query with their first member's index, put in that order at the end. */
+class Found<P> {
+  readonly groups: Cluster<P>[] = [];
+  readonly firsts: number[] = [];
+
+  push(first: number, group: Cluster<P>): void {
+    this.firsts.push(first);
+    this.groups.push(group);
+  }
+
+  inOrder(): Cluster<P>[] {
+    const { firsts, groups } = this;
+    const k = groups.length;
+    let max = 0;
+    for (let j = 0; j < k; j++) if (firsts[j] > max) max = firsts[j];
+    // First indices are distinct, so first and slot packed into one number sort with the
+    // engine's plain numeric sort of a typed array, several times faster than a comparison
+    // sort; 32-bit keys when they fit, which they do for any realistic list.
+    let slots = 1;
+    while (slots < k) slots *= 2;
+    const keys = (max + 1) * slots <= 2 ** 32 ? new Uint32Array(k) : new Float64Array(k);
+    for (let j = 0; j < k; j++) keys[j] = firsts[j] * slots + j;
+    keys.sort();
+    const out = new Array<Cluster<P>>(k);
+    for (let j = 0; j < k; j++) out[j] = groups[keys[j] % slots];
+    return out;
+  }
+}
+
+/** What one query is after: its region, the geohash length it groups by, and what it found. */
+type Query<P> = {
+  region: Region;
+  target: number;
+  /** Every place on its own: the indices of those inside. */
+  singles: number[] | null;
+  found: Found<P>;
+};
+
+/**
+ * A group's identifier, written when read: the map reads it only for the groups it draws as
+ * clusters. One shared accessor, so every group has the same shape, made without a closure.
+ */
+const idProperty: PropertyDescriptor = {
+  get(this: Cluster<unknown>): string {
+    return clusterId(this.position, this.count);
+  },
+  enumerable: true,
+};
+
+/** One group of places with the sums of their positions. */
+function groupOf<P>(members: P[], latitudeSum: number, longitudeSum: number): Cluster<P> {
+  const count = members.length;
+  const position = normalisePosition(latitudeSum / count, longitudeSum / count);
+  return Object.defineProperty({ position, count, members }, 'id', idProperty) as Cluster<P>;
+}
+
+/**
+ * The places sorted by geohash, with every geohash cell down to one character per level laid
+ * out at build: its stretch of the sorted list, its first place and the sums of its positions.
+ * A query visits only the cells near the region; a cell wholly inside gives its groups whole
+ * (made the first time, then kept), only cells across the edge look at their places one by
+ * one. The groups handed out are shared between queries: read them, never change them.
  */
 export class ClusterIndex<P extends Located> {
   readonly places: readonly P[];
   private readonly levels: readonly number[];
   /** Geohash characters the index tells apart: one per level. */
   private readonly depth: number;
-  private readonly bits: number;
   private readonly latitudes: Float64Array;
   private readonly longitudes: Float64Array;
   /** Indices of the places with a readable position, by geohash code. */
   private readonly sorted: Uint32Array;
-  /** Their codes, in that order. */
-  private readonly codes: Float64Array;
   /**
    * Places outside the map's range (latitude beyond ±90, longitude beyond ±180) may lie
    * outside their cell's box: how many come before each sorted position, when there are any.
    */
   private readonly strays: Uint32Array | null;
-  /** 2 to the number of code bits after the first `depth` characters, by depth. */
-  private readonly scales: Float64Array;
-  /**
-   * For each depth from 1 and each sorted position, where the cell of that many characters
-   * holding the place there ends: a query steps from cell to cell without searching.
-   */
-  private readonly ends: Uint32Array[];
-  /** For each depth from 1, the readable places cell by cell, each cell's in list order. */
-  private readonly inListOrder: Uint32Array[];
-  /** Groups of whole cells, by cell. */
-  private readonly groupsOfCell = new Map<number, Cluster<P>>();
-  private readonly singles: (Cluster<P> | undefined)[] = [];
+  /** The cells by length, from the one cell of length 0 holding every readable place. */
+  private readonly cells: Cells<P>[] = [];
+  /** Groups made so far, of whole cells and of single places. */
+  private readonly kept: Cluster<P>[] = [];
+  /** Per place, 1 plus where its group of one is kept once made; 0 before. */
+  private singleKept: Uint32Array | null = null;
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
     this.places = places;
     this.levels = levels;
     this.depth = Math.max(1, levels.length);
     if (this.depth > MAX_INDEX_DEPTH) throw new RangeError('at most 10 zoom levels');
-    this.bits = this.depth * BITS_PER_CHARACTER;
+    const bits = this.depth * BITS_PER_CHARACTER;
     const n = places.length;
-    this.latitudes = new Float64Array(n);
-    this.longitudes = new Float64Array(n);
+    const latitudes = (this.latitudes = new Float64Array(n));
+    const longitudes = (this.longitudes = new Float64Array(n));
     const code = new Float64Array(n);
+    const encode = geohashBits(bits);
     const readable = new Uint32Array(n);
     let m = 0;
     let strays = false;
     for (let i = 0; i < n; i++) {
       const { latitude, longitude } = places[i].location;
-      this.latitudes[i] = latitude;
-      this.longitudes[i] = longitude;
+      latitudes[i] = latitude;
+      longitudes[i] = longitude;
       // Never inside any region, and would spoil the sums of a whole cell.
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
       if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) strays = true;
-      code[i] = geohashBits(latitude, longitude, this.bits);
+      code[i] = encode(latitude, longitude);
       readable[m++] = i;
     }
-    this.sorted = sortByCode(code, readable.subarray(0, m), this.bits);
-    this.codes = new Float64Array(m);
-    for (let j = 0; j < m; j++) this.codes[j] = code[this.sorted[j]];
-    this.scales = Float64Array.from(
-      { length: this.depth + 1 },
-      (_, d) => 2 ** (this.bits - d * BITS_PER_CHARACTER),
-    );
-    this.ends = [];
-    for (let d = 1; d <= this.depth; d++) {
-      const end = new Uint32Array(m);
-      const scale = this.scales[d];
-      for (let j = m - 1; j >= 0; j--) {
-        const same =
-          j + 1 < m && Math.floor(this.codes[j] / scale) === Math.floor(this.codes[j + 1] / scale);
-        end[j] = same ? end[j + 1] : j + 1;
-      }
-      this.ends.push(end);
-    }
-    // A cell is the same stretch of positions in `sorted` and in its depth's list order: each
-    // place goes to the next free position of its cell, in list order.
-    // Position in `sorted` plus one, 0 for a place without a readable position.
+    const inList = readable.subarray(0, m);
+    // The sort works in the buffer it is given: a copy, as the list order is wanted below.
+    const sorted = (this.sorted = sortByCode(code, inList.slice(), bits));
+    const codes = new Float64Array(m);
+    // Position in `sorted` of each readable place.
     const rank = new Uint32Array(n);
-    for (let j = 0; j < m; j++) rank[this.sorted[j]] = j + 1;
-    const next = new Uint32Array(m);
-    this.inListOrder = [];
-    for (let d = 1; d <= this.depth; d++) {
-      const end = this.ends[d - 1];
-      for (let j = 0; j < m; j = end[j]) next[j] = j;
-      const start = new Uint32Array(m);
-      for (let j = 0; j < m; j++) start[j] = j > 0 && end[j - 1] === end[j] ? start[j - 1] : j;
+    for (let j = 0; j < m; j++) {
+      codes[j] = code[sorted[j]];
+      rank[sorted[j]] = j;
+    }
+    // From the longest cells up, so each length can point at its children.
+    let cellOf = new Uint32Array(m);
+    let finerOf = new Uint32Array(m);
+    const starts = new Uint32Array(m + 1);
+    const chars = new Uint8Array(m);
+    for (let d = this.depth; d >= 0; d--) {
+      const scale = 2 ** (bits - d * BITS_PER_CHARACTER);
+      let count = 0;
+      let previous = -1;
+      for (let j = 0; j < m; j++) {
+        const key = Math.floor(codes[j] / scale);
+        if (key !== previous) {
+          starts[count] = j;
+          chars[count++] = key % 32;
+          previous = key;
+        }
+        cellOf[j] = count - 1;
+      }
+      starts[count] = m;
+      const start = starts.slice(0, count + 1);
       const order = new Uint32Array(m);
-      for (let i = 0; i < n; i++) if (rank[i] > 0) order[next[start[rank[i] - 1]]++] = i;
-      this.inListOrder.push(order);
+      const ordered = new Array<P>(m);
+      const latitudeSums = new Float64Array(count);
+      const longitudeSums = new Float64Array(count);
+      // Each place to the next free position of its cell, in list order.
+      const next = start.slice(0, count);
+      for (let k = 0; k < m; k++) {
+        const i = inList[k];
+        const c = cellOf[rank[i]];
+        order[next[c]] = i;
+        ordered[next[c]++] = places[i];
+        latitudeSums[c] += latitudes[i];
+        longitudeSums[c] += longitudes[i];
+      }
+      let child = new Uint32Array(0);
+      if (d < this.depth) {
+        child = new Uint32Array(count + 1);
+        for (let c = 0; c < count; c++) child[c] = finerOf[start[c]];
+        child[count] = this.cells[0].char.length;
+      }
+      this.cells.unshift({
+        start,
+        char: chars.slice(0, count),
+        child,
+        order,
+        ordered,
+        latitudeSums,
+        longitudeSums,
+        kept: new Uint32Array(count),
+      });
+      [cellOf, finerOf] = [finerOf, cellOf];
     }
     this.strays = strays ? new Uint32Array(m + 1) : null;
     if (this.strays) {
       for (let j = 0; j < m; j++) {
-        const i = this.sorted[j];
-        const stray = Math.abs(this.latitudes[i]) > 90 || Math.abs(this.longitudes[i]) > 180;
+        const i = sorted[j];
+        const stray = Math.abs(latitudes[i]) > 90 || Math.abs(longitudes[i]) > 180;
         this.strays[j + 1] = this.strays[j] + (stray ? 1 : 0);
       }
     }
@@ -314,152 +396,129 @@ export class ClusterIndex<P extends Located> {
     extra = EXTRA_PERCENT,
     stopClusteringZoom = STOP_CLUSTERING_ZOOM,
   ): Cluster<P>[] {
-    const region = enlarge(visible, extra);
-    if (zoom >= stopClusteringZoom) {
-      const inside: number[] = [];
-      this.collect(0, this.codes.length, 0, WORLD, region, inside);
-      return Array.from(Uint32Array.from(inside).sort(), (i) => this.single(i));
+    const each = zoom >= stopClusteringZoom;
+    const query: Query<P> = {
+      region: enlarge(visible, extra),
+      target: each ? this.depth : levelCount(zoom, this.levels),
+      singles: each ? [] : null,
+      found: new Found<P>(),
+    };
+    if (this.sorted.length > 0 && !boxOutside(query.region, -90, 90, -180, 180)) {
+      this.visit(query, 0, 0, 0, 0);
     }
-    const found = new Found<P>();
-    this.group(0, this.codes.length, 0, WORLD, region, levelCount(zoom, this.levels), found);
-    return found.inOrder();
+    if (!query.singles) return query.found.inOrder();
+    return Array.from(Uint32Array.from(query.singles).sort(), (i) => this.single(i));
   }
 
-  /** The last character (5 bits) of the `depth`-character cell of the sorted place at `j`. */
-  private charOf(j: number, depth: number): number {
-    return Math.floor(this.codes[j] / this.scales[depth]) % 32;
-  }
-
-  /** Where the `depth`-character cell of the sorted place at `lo` ends. */
-  private cellEnd(lo: number, depth: number): number {
-    return this.ends[depth - 1][lo];
-  }
-
-  /** Calls `visit` for each child cell of the cell holding the sorted places lo..hi. */
-  private children(
-    lo: number,
-    hi: number,
-    depth: number,
-    box: Box,
-    visit: (lo: number, hi: number, box: Box) => void,
-  ): void {
-    for (let at = lo; at < hi;) {
-      const end = this.cellEnd(at, depth + 1);
-      visit(at, end, childBox(box, depth, this.charOf(at, depth + 1)));
-      at = end;
+  /**
+   * Looks for the query's places in one cell that is not outside the region. A cell is given
+   * by its column and row among the cells of its length, so its box is exact arithmetic.
+   */
+  private visit(query: Query<P>, depth: number, cell: number, x: number, y: number): void {
+    const r = query.region;
+    const cells = this.cells[depth];
+    const lo = cells.start[cell];
+    const hi = cells.start[cell + 1];
+    const width = LONGITUDE_STEP[depth];
+    const height = LATITUDE_STEP[depth];
+    const west = -180 + x * width;
+    const south = -90 + y * height;
+    if (
+      boxInside(r, south, south + height, west, west + width) &&
+      (!this.strays || this.strays[hi] === this.strays[lo])
+    ) {
+      if (query.singles) for (let j = lo; j < hi; j++) query.singles.push(this.sorted[j]);
+      else this.wholeCells(query, depth, cell);
+      return;
     }
-  }
-
-  private wholly(lo: number, hi: number, box: Box, region: Region): boolean {
-    if (this.strays && this.strays[hi] !== this.strays[lo]) return false;
-    return boxInside(box, region);
-  }
-
-  private group(
-    lo: number,
-    hi: number,
-    depth: number,
-    box: Box,
-    region: Region,
-    target: number,
-    out: Found<P>,
-  ): void {
-    if (lo >= hi || boxOutside(box, region)) return;
-    if (this.wholly(lo, hi, box, region)) this.wholeCells(lo, hi, depth, target, out);
-    else if (depth === target) this.partial(lo, hi, region, out);
-    else {
-      this.children(lo, hi, depth, box, (a, b, child) =>
-        this.group(a, b, depth + 1, child, region, target, out),
-      );
+    if (depth === query.target) {
+      this.partial(query, cells, cell);
+      return;
     }
-  }
-
-  /** The places of a cell across the region's edge that lie inside it, as one group. */
-  private partial(lo: number, hi: number, region: Region, out: Found<P>): void {
-    const indices: number[] = [];
-    for (let j = lo; j < hi; j++) {
-      const i = this.sorted[j];
-      if (this.inside(region, i)) indices.push(i);
-    }
-    if (indices.length === 0) return;
-    if (indices.length > 1) indices.sort(ascending);
-    out.push(indices[0], this.made(indices));
-  }
-
-  /** The groups at `target` characters of a cell wholly in view (sorted lo..hi). */
-  private wholeCells(lo: number, hi: number, depth: number, target: number, out: Found<P>): void {
-    const order = this.inListOrder[target - 1];
-    for (let at = lo; at < hi;) {
-      const end = target > depth ? this.cellEnd(at, target) : hi;
-      out.push(order[at], this.whole(at, end, target));
-      at = end;
+    const finer = this.cells[depth + 1];
+    const childWidth = LONGITUDE_STEP[depth + 1];
+    const childHeight = LATITUDE_STEP[depth + 1];
+    // The 5 bits of a character alternate longitude and latitude, longitude first when the
+    // bits before them are even in number: 3 longitude and 2 latitude bits, else 2 and 3.
+    const even = depth % 2 === 0;
+    const columns = even ? CHAR_COLUMN_EVEN : CHAR_COLUMN_ODD;
+    const rows = even ? CHAR_ROW_EVEN : CHAR_ROW_ODD;
+    const x0 = x * (even ? 8 : 4);
+    const y0 = y * (even ? 4 : 8);
+    const last = cells.child[cell + 1];
+    for (let c = cells.child[cell]; c < last; c++) {
+      const char = finer.char[c];
+      const cx = x0 + columns[char];
+      const cy = y0 + rows[char];
+      const w = -180 + cx * childWidth;
+      const s = -90 + cy * childHeight;
+      if (!boxOutside(r, s, s + childHeight, w, w + childWidth)) {
+        this.visit(query, depth + 1, c, cx, cy);
+      }
     }
   }
 
-  /** The group of all the places of one cell at `depth` characters (sorted lo..hi). */
-  private whole(lo: number, hi: number, depth: number): Cluster<P> {
-    const key = lo * (MAX_INDEX_DEPTH + 1) + depth;
-    let group = this.groupsOfCell.get(key);
-    if (!group) {
-      group = this.made(this.inListOrder[depth - 1], lo, hi);
-      this.groupsOfCell.set(key, group);
+  /** The groups at the query's length of a cell wholly in view. */
+  private wholeCells(query: Query<P>, depth: number, cell: number): void {
+    const { target, found } = query;
+    let lo = cell;
+    let hi = cell + 1;
+    for (let d = depth; d < target; d++) {
+      lo = this.cells[d].child[lo];
+      hi = this.cells[d].child[hi];
     }
+    const cells = this.cells[target];
+    for (let c = lo; c < hi; c++) found.push(cells.order[cells.start[c]], this.whole(cells, c));
+  }
+
+  /** The group of all the places of one cell, made the first time. */
+  private whole(cells: Cells<P>, c: number): Cluster<P> {
+    const { kept } = cells;
+    if (kept[c] > 0) return this.kept[kept[c] - 1];
+    const members = cells.ordered.slice(cells.start[c], cells.start[c + 1]);
+    const group = groupOf(members, cells.latitudeSums[c], cells.longitudeSums[c]);
+    kept[c] = this.keep(group);
     return group;
   }
 
-  /** One group of places given by their indices in list order; sums in that order too. */
-  private made(indices: ArrayLike<number>, lo = 0, hi = indices.length): Cluster<P> {
-    const count = hi - lo;
-    const members = new Array<P>(count);
-    let latitude = 0;
-    let longitude = 0;
-    for (let k = 0; k < count; k++) {
-      const i = indices[lo + k];
-      latitude += this.latitudes[i];
-      longitude += this.longitudes[i];
-      members[k] = this.places[i];
-    }
-    const position = normalisePosition(latitude / count, longitude / count);
-    // The identifier's text is written when first read: the map reads it only for the
-    // groups it draws as clusters.
-    let id: string | undefined;
-    return {
-      get id() {
-        return (id ??= clusterId(position, count));
-      },
-      position,
-      count,
-      members,
-    };
+  /** Keeps a group for later queries: 1 plus where it is kept. */
+  private keep(group: Cluster<P>): number {
+    this.kept.push(group);
+    return this.kept.length;
   }
 
-  private collect(
-    lo: number,
-    hi: number,
-    depth: number,
-    box: Box,
-    region: Region,
-    out: number[],
-  ): void {
-    if (lo >= hi || boxOutside(box, region)) return;
-    if (this.wholly(lo, hi, box, region)) {
-      for (let j = lo; j < hi; j++) out.push(this.sorted[j]);
-    } else if (depth === this.depth) {
-      for (let j = lo; j < hi; j++)
-        if (this.inside(region, this.sorted[j])) out.push(this.sorted[j]);
-    } else {
-      this.children(lo, hi, depth, box, (a, b, child) =>
-        this.collect(a, b, depth + 1, child, region, out),
-      );
+  /** The places of a cell across the region's edge that lie inside it, as one group. */
+  private partial(query: Query<P>, cells: Cells<P>, cell: number): void {
+    const { region, singles } = query;
+    const { order } = cells;
+    const members: P[] = [];
+    let first = 0;
+    let latitudeSum = 0;
+    let longitudeSum = 0;
+    for (let j = cells.start[cell]; j < cells.start[cell + 1]; j++) {
+      const i = order[j];
+      const latitude = this.latitudes[i];
+      const longitude = this.longitudes[i];
+      if (!contains(region, latitude, longitude)) continue;
+      if (singles) {
+        singles.push(i);
+        continue;
+      }
+      if (members.length === 0) first = i;
+      members.push(this.places[i]);
+      latitudeSum += latitude;
+      longitudeSum += longitude;
     }
+    if (members.length > 0) query.found.push(first, groupOf(members, latitudeSum, longitudeSum));
   }
 
   private single(i: number): Cluster<P> {
-    return (this.singles[i] ??= this.made([i]));
-  }
-
-  private inside(region: Region, i: number): boolean {
-    return contains(region, this.latitudes[i], this.longitudes[i]);
+    const kept = (this.singleKept ??= new Uint32Array(this.places.length));
+    if (kept[i] > 0) return this.kept[kept[i] - 1];
+    // Summed from 0 like any group: a latitude of -0 reads back as 0.
+    const group = groupOf([this.places[i]], 0 + this.latitudes[i], 0 + this.longitudes[i]);
+    kept[i] = this.keep(group);
+    return group;
   }
 }
 
