@@ -283,6 +283,73 @@ describe('ClusterIndex', () => {
     );
   });
 
+  it.each([
+    ['one level', [2]],
+    ['three levels', [1, 6, 12]],
+    ['the screen levels', clusterLevels],
+    ['ten levels', [1, 3, 5, 7, 9, 11, 13, 14, 15, 16]],
+  ])('groups with %s as the rule does', (_, levels) => {
+    // Odd and even counts of geohash bits interleave longitude and latitude differently.
+    fc.assert(
+      fc.property(places, region, fc.double({ min: 0, max: 17.9, noNaN: true }), (ps, r, z) => {
+        const list = ps.map((p, i) =>
+          place(String(i), i % 2 ? p.lat : 40.42 + p.lat / 1e5, i % 2 ? p.lng : -3.7 + p.lng / 1e5),
+        );
+        expect(new ClusterIndex(list, levels).clusters(r, z)).toEqual(
+          clusterPlaces(list, r, z, levels),
+        );
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('puts places on a cell boundary in the cell below it, as the geohash does', () => {
+    // Around corners of 8-character cells (some also corners of coarser cells, some on the
+    // map's edge), the corner itself and the doubles just before and after it on each axis.
+    const next = (x: number, up: boolean) => {
+      if (x === 0) return up ? Number.MIN_VALUE : -Number.MIN_VALUE;
+      const bits = new BigInt64Array(new Float64Array([x]).buffer);
+      bits[0] += x > 0 === up ? 1n : -1n;
+      return new Float64Array(bits.buffer)[0];
+    };
+    const around = (edge: number) => [next(edge, false), edge, next(edge, true)];
+    const STEPS = 2 ** 20;
+    const corner = fc
+      .tuple(
+        fc.integer({ min: 0, max: STEPS }),
+        fc.integer({ min: 0, max: STEPS }),
+        fc.integer({ min: 0, max: 19 }),
+      )
+      // A multiple of 2^j is a boundary of the cells j bits coarser too.
+      .map(([x, y, j]) => {
+        const coarse = (k: number) => Math.min(STEPS, Math.round(k / 2 ** j) * 2 ** j);
+        return { lat: -90 + (coarse(y) * 180) / STEPS, lng: -180 + (coarse(x) * 360) / STEPS };
+      });
+    const madrid = fc
+      .tuple(fc.integer({ min: -20, max: 20 }), fc.integer({ min: -20, max: 20 }))
+      .map(([dx, dy]) => ({
+        lat: -90 + ((759731 + dy) * 180) / STEPS,
+        lng: -180 + ((513500 + dx) * 360) / STEPS,
+      }));
+    const view = { north: 40.4195, south: 40.4135, east: -3.7003, west: -3.7073 };
+    const world = { north: 90, south: -90, east: 179.9, west: -179.9 };
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(corner, madrid), { minLength: 1, maxLength: 4 }),
+        fc.constantFrom(0.5, 6.75, 11, 15, 16, 17.5),
+        (corners, z) => {
+          const list = corners.flatMap(({ lat, lng }) =>
+            around(lat).flatMap((a) => around(lng).map((b) => place(`${a} ${b}`, a, b))),
+          );
+          const index = new ClusterIndex(list);
+          expect(index.clusters(view, z)).toEqual(clusterPlaces(list, view, z));
+          expect(index.clusters(world, z)).toEqual(clusterPlaces(list, world, z));
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
   it('leaves out places without a readable position', () => {
     const list = [place('ok', 40.42, -3.7), place('nan', NaN, -3.7), place('inf', 40.42, Infinity)];
     const world = { north: 90, south: -90, east: 179, west: -179 };
