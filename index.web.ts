@@ -1,8 +1,10 @@
-import { registerRootComponent } from 'expo';
+import { documentStartPage, sliceChunkEvaluation, startApp } from './src/webEntry';
 
-import { createWebEntry, loadAppFonts } from './src/webEntry';
+// Only Expo's chunk loader: the rest of `expo` (and React with it) comes with the app chunk.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a side effect, untyped source
+require('expo/src/async-require');
 
-// The browser draws the splash from this small start while the rest of the app is fetched
-// (its own chunk, through `import()`).
-loadAppFonts();
-registerRootComponent(createWebEntry(() => import('./src/main')));
+// The page has painted the splash look already; the app arrives as a chunk of its own,
+// evaluated in slices between frames.
+sliceChunkEvaluation();
+startApp(() => import('./src/main'), documentStartPage());

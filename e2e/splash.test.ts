@@ -55,19 +55,23 @@ describe('start-up', () => {
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
     let asked = 0;
+    let chunkAsked = () => {};
+    const askedAtStart = new Promise<void>((done) => (chunkAsked = done));
     const page = await openWithAppChunk(async (route) => {
       asked += 1;
+      chunkAsked();
       await held;
       await route.continue();
     });
     await page.getByText('¡Bienvenido a tu nueva APP!').waitFor({ timeout: 15_000 });
-    assert.equal(asked, 1, 'the app chunk is asked for at start');
-    // The text is in the page before the browser reports its paint; the chunk is still held.
+    await askedAtStart;
+    // The page paints the look itself, while the app chunk is still held.
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
       undefined,
       { timeout: 15_000 },
     );
+    assert.equal(asked, 1, 'the app chunk is asked for once');
     release();
     // The app's splash takes the place of the early one, then the Login follows.
     await page.getByTestId('web-start-look').waitFor({ state: 'detached', timeout: 15_000 });

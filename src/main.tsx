@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimationStateless } from './appRoot';
@@ -107,11 +107,14 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 export function AppEntry() {
-  const shown = useSyncExternalStore(
-    subscribeRoot,
-    () => rootShown,
-    () => rootShown,
-  );
+  const [shown, setShown] = useState(rootShown);
+  useEffect(() => {
+    // A transition: the first drawing of the whole app yields to the page between pieces
+    // instead of holding it in one long task.
+    const show = () => startTransition(() => setShown(true));
+    if (rootShown) show();
+    return subscribeRoot(show);
+  }, []);
   return shown ? <AnimationStateless /> : null;
 }
 
@@ -174,6 +177,7 @@ export function main(
   registerRoot: (component: ComponentType<EntryProps>) => void = registerRootComponent,
 ): void {
   configureFromBuild();
+  launchScreen.loadWebFonts();
   setBackgroundHandlerAtOnce(deps);
   registerRoot(entryStarting(startUpOnce(deps)));
 }

@@ -18,3 +18,9 @@ export async function hideLaunchScreen(): Promise<void> {
     log.debug('Launch screen could not be hidden', String(error));
   }
 }
+
+/** The app's splash screen has drawn its look: on phones the launch screen goes by itself. */
+export function splashScreenDrawn(): void {}
+
+/** Web fonts are the browser's concern: phones bundle their fonts. */
+export function loadWebFonts(): void {}

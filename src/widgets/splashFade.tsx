@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme/palette';
@@ -27,8 +27,13 @@ export function WelcomeTexts() {
 export function SplashFade({ durationMs, children }: { durationMs?: number; children: ReactNode }) {
   const progress = useAnimatedValue(durationMs ? 0 : 1);
   const [welcomeShowing, setWelcomeShowing] = useState(Boolean(durationMs));
+  // The page beneath is drawn in a transition once the fade has begun: it starts transparent,
+  // so drawing it a few frames later shows nothing different, and the drawing yields to the
+  // page between pieces instead of holding it in one long task.
+  const [contentDrawn, setContentDrawn] = useState(!durationMs);
   useEffect(() => {
     if (!durationMs) return undefined;
+    startTransition(() => setContentDrawn(true));
     const fade = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
@@ -61,7 +66,7 @@ export function SplashFade({ durationMs, children }: { durationMs?: number; chil
         </Animated.View>
       )}
       <Animated.View style={[styles.page, contentStyle]} testID="splash-fade-content">
-        {children}
+        {contentDrawn && children}
       </Animated.View>
     </View>
   );

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { RootScreenProps } from '../../navigation/routes';
 import { DialogProvider } from '../../widgets/dialogs';
 import { AnimationStateful } from './animation';
-import { onSplashScreenDrawn } from './splashLook';
+import * as launchScreen from '../../platform/launchScreen';
 
 function splash() {
   const push = jest.fn();
@@ -42,14 +42,12 @@ describe('splash screen', () => {
   });
 
   it('reports once that it has drawn, so the browser start can give it its place', async () => {
-    const drawn = jest.fn();
-    const stop = onSplashScreenDrawn(drawn);
+    const drawn = jest.spyOn(launchScreen, 'splashScreenDrawn');
     const { props } = splash();
     const view = await render(<AnimationStateful {...props} />, { wrapper: DialogProvider });
     expect(drawn).toHaveBeenCalledTimes(1);
     await view.rerender(<AnimationStateful {...props} />);
     expect(drawn).toHaveBeenCalledTimes(1);
-    stop();
   });
 
   it('opens the Login screen at once, with the standard transition, when a login is remembered', async () => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 
+import { splashScreenDrawn } from '../../platform/launchScreen';
 import { LoginBackground } from '../../widgets/loginBackground';
 import { WelcomeTexts } from '../../widgets/splashFade';
 
@@ -12,19 +13,12 @@ export function SplashLook() {
   );
 }
 
-// The web start draws this look before the app has loaded and hands over to the splash screen
-// once that has drawn the same look in its place.
-const drawnListeners = new Set<() => void>();
-
-/** Calls `listener` when a splash screen of the app has drawn (before the browser paints it). */
-export function onSplashScreenDrawn(listener: () => void): () => void {
-  drawnListeners.add(listener);
-  return () => drawnListeners.delete(listener);
-}
-
-/** Called by the splash screen: its look is in the page now. */
+/**
+ * Called by the splash screen: its look is in the page now (before the browser paints it), so
+ * the launch look drawn before the app arrived can go without a gap.
+ */
 export function useSplashScreenDrawn(): void {
   useLayoutEffect(() => {
-    drawnListeners.forEach((listener) => listener());
+    splashScreenDrawn();
   }, []);
 }

@@ -1,0 +1,289 @@
+import {
+  evaluateInSlices,
+  evaluationOrder,
+  sliceChunkEvaluation,
+  startApp,
+  type AppModule,
+  type Clock,
+  type Dependencies,
+  type StartPage,
+} from './webEntry';
+
+/**
+ * A small module registry that evaluates as the bundles' runtime does: a module's code runs on
+ * its first require, asks for its dependencies in order, and a module still running hands out
+ * its exports as they are so far. Each module records what it saw of its dependencies.
+ * (The order of those records across modules differs when some ran earlier: compared sorted.)
+ */
+function registry(graph: Record<number, number[]>) {
+  const exports = new Map<number, { ready?: boolean }>();
+  const seen: string[] = [];
+  const evaluated: number[] = [];
+  const require = (id: number): { ready?: boolean } => {
+    const done = exports.get(id);
+    if (done) return done;
+    if (!(id in graph)) throw new Error(`unknown module ${id}`);
+    const own: { ready?: boolean } = {};
+    exports.set(id, own);
+    for (const dependency of graph[id]!) {
+      // An import of a chunk not loaded yet: asked for later, and asynchronously.
+      if (!(dependency in graph)) continue;
+      seen.push(`${id} sees ${dependency} ${require(dependency).ready ? 'ready' : 'half-made'}`);
+    }
+    own.ready = true;
+    evaluated.push(id);
+    return own;
+  };
+  const dependenciesOf = (id: number) => graph[id];
+  const known = (id: number) => id in graph;
+  return { require, seen, evaluated, dependenciesOf, known };
+}
+
+describe('evaluation order', () => {
+  it.each<[string, Record<number, number[]>, number[]]>([
+    ['a chain', { 1: [2], 2: [3], 3: [] }, [1]],
+    ['shared dependencies', { 1: [2, 3], 2: [4], 3: [4], 4: [] }, [1]],
+    ['a cycle below the entry', { 1: [2], 2: [3], 3: [2, 4], 4: [] }, [1]],
+    ['a cycle through the entry', { 1: [2], 2: [1, 3], 3: [] }, [1]],
+    ['two entries into one cycle', { 1: [2], 2: [3], 3: [2], 5: [3] }, [1, 5]],
+    ['a dependency of another chunk', { 1: [2, 99], 2: [] }, [1]],
+  ])(
+    'gives every module the exports it would see when run in one go: %s',
+    (_name, graph, roots) => {
+      const whole = registry(graph);
+      roots.forEach((root) => whole.require(root));
+
+      const sliced = registry(graph);
+      for (const id of evaluationOrder(roots, sliced.dependenciesOf, sliced.known)) {
+        sliced.require(id);
+      }
+      roots.forEach((root) => sliced.require(root));
+      expect(sliced.seen.sort()).toEqual(whole.seen.sort());
+      expect(sliced.evaluated).toEqual(whole.evaluated);
+    },
+  );
+
+  it('evaluates a cycle only through the module the natural order enters it by', () => {
+    const graph = { 1: [2], 2: [3], 3: [2] };
+    const { dependenciesOf, known } = registry(graph);
+    // 3 alone would run 2 with 3 half-made: the reverse of what 1 sees.
+    expect(evaluationOrder([1], dependenciesOf, known)).toEqual([2, 1]);
+  });
+
+  it.each<[string, Dependencies]>([
+    ['an id list with a missing optional module', [2, null, 3]],
+    ['ids under "0", "1" beside the chunk paths', { 0: 2, 1: 3, paths: { 3: '/chunk.js' } }],
+  ])('reads %s', (_name, dependencies) => {
+    const graph = new Map<number, Dependencies>([
+      [1, dependencies],
+      [2, []],
+      [3, []],
+    ]);
+    expect(
+      evaluationOrder(
+        [1],
+        (id) => graph.get(id),
+        (id) => graph.has(id),
+      ),
+    ).toEqual([2, 3, 1]);
+  });
+
+  it('walks a long chain of modules without deep recursion', () => {
+    const length = 50_000;
+    const order = evaluationOrder(
+      [0],
+      (id) => (id + 1 < length ? [id + 1] : []),
+      (id) => id < length,
+    );
+    expect(order).toHaveLength(length);
+    expect(order[0]).toBe(length - 1);
+  });
+});
+
+/** A clock that moves only when a module says how long it took. */
+function fakeClock() {
+  let now = 0;
+  const yields: number[] = [];
+  const clock: Clock = {
+    now: () => now,
+    yieldToPage: async () => {
+      yields.push(now);
+    },
+  };
+  return { clock, yields, spend: (ms: number) => (now += ms) };
+}
+
+describe('evaluation in slices', () => {
+  it('hands the page the main thread back once a slice has used its budget', async () => {
+    const { clock, yields, spend } = fakeClock();
+    const ran: number[] = [];
+    const cost: Record<number, number> = { 1: 2, 2: 3, 3: 2, 4: 9, 5: 1, 6: 1 };
+    await evaluateInSlices(
+      [1, 2, 3, 4, 5, 6],
+      (id) => {
+        ran.push(id);
+        spend(cost[id]!);
+      },
+      clock,
+      6,
+    );
+    expect(ran).toEqual([1, 2, 3, 4, 5, 6]);
+    // 1+2+3 reach the budget of 6; 4 alone exceeds it; 5 and 6 share the last slice.
+    expect(yields).toEqual([7, 16]);
+  });
+
+  it('goes on past a module that throws, which fails again where it is imported', async () => {
+    const { clock } = fakeClock();
+    const ran: number[] = [];
+    await evaluateInSlices(
+      [1, 2, 3],
+      (id) => {
+        ran.push(id);
+        if (id === 2) throw new Error('broken module');
+      },
+      clock,
+    );
+    expect(ran).toEqual([1, 2, 3]);
+  });
+});
+
+describe('chunk loading', () => {
+  it('evaluates a loaded chunk, dependencies first, before the import takes it', async () => {
+    const graph = new Map<number, Dependencies>([[1, []]]);
+    const evaluated: number[] = [];
+    const g = {
+      __tandemoModules: graph,
+      __r: (id: number) => evaluated.push(id),
+      __loadBundleAsync: async (_path: string) => {
+        // The chunk's script defines its modules, its entry first.
+        graph.set(10, [11, 1]);
+        graph.set(11, [12]);
+        graph.set(12, []);
+      },
+    };
+    sliceChunkEvaluation(g);
+    await g.__loadBundleAsync('/chunk.js');
+    expect(evaluated).toEqual([12, 11, 1, 10]);
+  });
+
+  it('leaves chunk loading as it is on a page without the record of module definitions', () => {
+    const load = async (_path: string) => {};
+    const g = { __r: () => undefined, __loadBundleAsync: load };
+    sliceChunkEvaluation(g);
+    expect(g.__loadBundleAsync).toBe(load);
+  });
+});
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The page's failure line as the start drives it. */
+function fakePage() {
+  let retry: (() => void) | undefined;
+  const page: StartPage = {
+    showLoadFailed: (onRetry) => (retry = onRetry),
+    hideLoadFailed: () => (retry = undefined),
+  };
+  return {
+    page,
+    failed: () => retry !== undefined,
+    pressRetry: () => retry!(),
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('starting the app', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('starts the app once it has arrived, with no failure line', async () => {
+    const load = deferred<AppModule>();
+    const main = jest.fn();
+    const { page, failed } = fakePage();
+    startApp(() => load.promise, page);
+    expect(failed()).toBe(false);
+    load.resolve({ main });
+    await flush();
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(failed()).toBe(false);
+  });
+
+  it.each([
+    ['the module could not be fetched', () => Promise.reject(new Error('offline'))],
+    [
+      'the app threw while starting',
+      () =>
+        Promise.resolve<AppModule>({
+          main: () => {
+            throw new Error('start failed');
+          },
+        }),
+    ],
+  ])('shows the failure line when %s; Reintentar starts the app', async (_name, firstAnswer) => {
+    const main = jest.fn();
+    const answers = [firstAnswer(), Promise.resolve<AppModule>({ main })];
+    const load = jest.fn(() => answers.shift()!);
+    const { page, failed, pressRetry } = fakePage();
+    startApp(load, page);
+    await flush();
+    expect(failed()).toBe(true);
+
+    pressRetry();
+    // While the second attempt runs the line is gone.
+    expect(failed()).toBe(false);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(failed()).toBe(false);
+  });
+
+  it('offers to try again when the module does not arrive in time; a late arrival still starts the app once', async () => {
+    const first = deferred<AppModule>();
+    const second = deferred<AppModule>();
+    const answers = [first.promise, second.promise];
+    const load = jest.fn(() => answers.shift()!);
+    const { page, failed, pressRetry } = fakePage();
+    startApp(load, page, 1_000);
+    jest.advanceTimersByTime(999);
+    expect(failed()).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(failed()).toBe(true);
+
+    pressRetry();
+    const main = jest.fn();
+    first.resolve({ main });
+    second.resolve({ main });
+    await flush();
+    expect(main).toHaveBeenCalledTimes(1);
+    // The time limit of an attempt that has been answered changes nothing.
+    jest.advanceTimersByTime(5_000);
+    expect(failed()).toBe(false);
+  });
+
+  it('keeps a late failure of an earlier attempt off the attempt that is running', async () => {
+    const first = deferred<AppModule>();
+    const second = deferred<AppModule>();
+    const answers = [first.promise, second.promise];
+    const { page, failed, pressRetry } = fakePage();
+    startApp(() => answers.shift()!, page, 1_000);
+    jest.advanceTimersByTime(1_000);
+    pressRetry();
+    first.reject(new Error('offline'));
+    await flush();
+    expect(failed()).toBe(false);
+    second.resolve({ main: jest.fn() });
+    await flush();
+    expect(failed()).toBe(false);
+  });
+});
