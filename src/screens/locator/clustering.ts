@@ -266,6 +266,138 @@ function groupOf<P>(members: P[], latitudeSum: number, longitudeSum: number): Cl
 }
 
 /**
+ * Copies the positions, and for each readable one (both numbers finite) its geohash code and
+ * index in list order. Places beyond ±90 or ±180 are strays: they may lie outside their cell.
+ */
+function readPositions(
+  places: readonly Located[],
+  bits: number,
+  latitudes: Float64Array,
+  longitudes: Float64Array,
+  code: Float64Array,
+  readable: Uint32Array,
+): { count: number; strays: boolean } {
+  const encode = geohashBits(bits);
+  let count = 0;
+  let strays = false;
+  for (let i = 0; i < places.length; i++) {
+    const { latitude, longitude } = places[i].location;
+    latitudes[i] = latitude;
+    longitudes[i] = longitude;
+    // Never inside any region, and would spoil the sums of a whole cell.
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) strays = true;
+    code[i] = encode(latitude, longitude);
+    readable[count++] = i;
+  }
+  return { count, strays };
+}
+
+/**
+ * The cells of the whole codes: where each begins in the sorted list, after the last the end,
+ * its last character (the code's lowest 5 bits), and the cell of each sorted place.
+ */
+function longestCells(
+  codes: Float64Array,
+  starts: Uint32Array,
+  chars: Uint8Array,
+  cellOf: Uint32Array,
+): number {
+  let count = 0;
+  let previous = -1;
+  for (let j = 0; j < codes.length; j++) {
+    const key = codes[j];
+    if (key !== previous) {
+      starts[count] = j;
+      chars[count++] = key % 32;
+      previous = key;
+    }
+    cellOf[j] = count - 1;
+  }
+  starts[count] = codes.length;
+  return count;
+}
+
+/**
+ * The cells one character shorter than those starting at `finer`: the same, with the cell
+ * each finer cell lies in written to `parent`.
+ */
+function shorterCells(
+  codes: Float64Array,
+  finer: Uint32Array,
+  scale: number,
+  starts: Uint32Array,
+  chars: Uint8Array,
+  parent: Uint32Array,
+): number {
+  let count = 0;
+  let previous = -1;
+  for (let f = 0; f + 1 < finer.length; f++) {
+    const key = Math.floor(codes[finer[f]] / scale);
+    if (key !== previous) {
+      starts[count] = finer[f];
+      chars[count++] = key % 32;
+      previous = key;
+    }
+    parent[f] = count - 1;
+  }
+  starts[count] = codes.length;
+  return count;
+}
+
+/** Moves each place's cell from its sorted position to its index. */
+function placeCells(sorted: Uint32Array, cellOfSorted: Uint32Array, cellOf: Uint32Array): void {
+  for (let j = 0; j < sorted.length; j++) cellOf[sorted[j]] = cellOfSorted[j];
+}
+
+/** Moves each readable place from its cell to the cell one character shorter holding it. */
+function climb(inList: Uint32Array, cellOf: Uint32Array, parent: Uint32Array): void {
+  for (let k = 0; k < inList.length; k++) cellOf[inList[k]] = parent[cellOf[inList[k]]];
+}
+
+/** Each cell's first cell one character longer, and after the last, how many those are. */
+function childStarts(parent: Uint32Array, finerCount: number, count: number): Uint32Array {
+  const child = new Uint32Array(count + 1);
+  for (let f = finerCount - 1; f >= 0; f--) child[parent[f]] = f;
+  child[count] = finerCount;
+  return child;
+}
+
+/** Each cell's places in list order, and the sums of their positions in that order. */
+function listOrder<P>(
+  cells: Cells<P>,
+  places: readonly P[],
+  inList: Uint32Array,
+  cellOf: Uint32Array,
+  latitudes: Float64Array,
+  longitudes: Float64Array,
+): void {
+  const { start, order, ordered, latitudeSums, longitudeSums } = cells;
+  // Each place to the next free position of its cell.
+  const next = start.slice(0, start.length - 1);
+  for (let k = 0; k < inList.length; k++) {
+    const i = inList[k];
+    const c = cellOf[i];
+    const at = next[c]++;
+    order[at] = i;
+    ordered[at] = places[i];
+    latitudeSums[c] += latitudes[i];
+    longitudeSums[c] += longitudes[i];
+  }
+}
+
+/** How many strays come before each sorted position. */
+function strayCounts(sorted: Uint32Array, latitudes: Float64Array, longitudes: Float64Array) {
+  const counts = new Uint32Array(sorted.length + 1);
+  for (let j = 0; j < sorted.length; j++) {
+    const i = sorted[j];
+    const stray = Math.abs(latitudes[i]) > 90 || Math.abs(longitudes[i]) > 180;
+    counts[j + 1] = counts[j] + (stray ? 1 : 0);
+  }
+  return counts;
+}
+
+/**
  * The places sorted by geohash, with every geohash cell down to one character per level laid
  * out at build: its stretch of the sorted list, its first place and the sums of its positions.
  * A query visits only the cells near the region; a cell wholly inside gives its groups whole
@@ -287,7 +419,7 @@ export class ClusterIndex<P extends Located> {
    */
   private readonly strays: Uint32Array | null;
   /** The cells by length, from the one cell of length 0 holding every readable place. */
-  private readonly cells: Cells<P>[] = [];
+  private readonly cells: Cells<P>[];
   /** Groups made so far, of whole cells and of single places. */
   private readonly kept: Cluster<P>[] = [];
   /** Per place, 1 plus where its group of one is kept once made; 0 before. */
@@ -300,93 +432,63 @@ export class ClusterIndex<P extends Located> {
     if (this.depth > MAX_INDEX_DEPTH) throw new RangeError('at most 10 zoom levels');
     const bits = this.depth * BITS_PER_CHARACTER;
     const n = places.length;
-    const latitudes = (this.latitudes = new Float64Array(n));
-    const longitudes = (this.longitudes = new Float64Array(n));
+    this.latitudes = new Float64Array(n);
+    this.longitudes = new Float64Array(n);
     const code = new Float64Array(n);
-    const encode = geohashBits(bits);
     const readable = new Uint32Array(n);
-    let m = 0;
-    let strays = false;
-    for (let i = 0; i < n; i++) {
-      const { latitude, longitude } = places[i].location;
-      latitudes[i] = latitude;
-      longitudes[i] = longitude;
-      // Never inside any region, and would spoil the sums of a whole cell.
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) strays = true;
-      code[i] = encode(latitude, longitude);
-      readable[m++] = i;
-    }
+    const { count: m, strays } = readPositions(
+      places,
+      bits,
+      this.latitudes,
+      this.longitudes,
+      code,
+      readable,
+    );
     const inList = readable.subarray(0, m);
     // The sort works in the buffer it is given: a copy, as the list order is wanted below.
     const sorted = (this.sorted = sortByCode(code, inList.slice(), bits));
     const codes = new Float64Array(m);
-    // Position in `sorted` of each readable place.
-    const rank = new Uint32Array(n);
-    for (let j = 0; j < m; j++) {
-      codes[j] = code[sorted[j]];
-      rank[sorted[j]] = j;
-    }
-    // From the longest cells up, so each length can point at its children.
-    let cellOf = new Uint32Array(m);
-    let finerOf = new Uint32Array(m);
+    for (let j = 0; j < m; j++) codes[j] = code[sorted[j]];
+    // The longest cells first, found from the codes; each shorter length from the starts of
+    // the cells one character longer, which it groups. `cellOf` follows every readable place,
+    // by index, from its longest cell to its cell of each length.
+    const cellOf = new Uint32Array(n);
     const starts = new Uint32Array(m + 1);
     const chars = new Uint8Array(m);
+    const parent = new Uint32Array(m);
+    let count = longestCells(codes, starts, chars, parent);
+    placeCells(sorted, parent, cellOf);
+    const byLength: Cells<P>[] = [];
     for (let d = this.depth; d >= 0; d--) {
-      const scale = 2 ** (bits - d * BITS_PER_CHARACTER);
-      let count = 0;
-      let previous = -1;
-      for (let j = 0; j < m; j++) {
-        const key = Math.floor(codes[j] / scale);
-        if (key !== previous) {
-          starts[count] = j;
-          chars[count++] = key % 32;
-          previous = key;
-        }
-        cellOf[j] = count - 1;
+      const finer = byLength[0];
+      if (finer) {
+        count = shorterCells(
+          codes,
+          finer.start,
+          2 ** (bits - d * BITS_PER_CHARACTER),
+          starts,
+          chars,
+          parent,
+        );
+        climb(inList, cellOf, parent);
       }
-      starts[count] = m;
       const start = starts.slice(0, count + 1);
-      const order = new Uint32Array(m);
-      const ordered = new Array<P>(m);
-      const latitudeSums = new Float64Array(count);
-      const longitudeSums = new Float64Array(count);
-      // Each place to the next free position of its cell, in list order.
-      const next = start.slice(0, count);
-      for (let k = 0; k < m; k++) {
-        const i = inList[k];
-        const c = cellOf[rank[i]];
-        order[next[c]] = i;
-        ordered[next[c]++] = places[i];
-        latitudeSums[c] += latitudes[i];
-        longitudeSums[c] += longitudes[i];
-      }
-      let child = new Uint32Array(0);
-      if (d < this.depth) {
-        child = new Uint32Array(count + 1);
-        for (let c = 0; c < count; c++) child[c] = finerOf[start[c]];
-        child[count] = this.cells[0].char.length;
-      }
-      this.cells.unshift({
+      const cells: Cells<P> = {
         start,
         char: chars.slice(0, count),
-        child,
-        order,
-        ordered,
-        latitudeSums,
-        longitudeSums,
+        child: finer ? childStarts(parent, finer.char.length, count) : new Uint32Array(0),
+        order: new Uint32Array(d > 0 ? m : 0),
+        ordered: new Array<P>(d > 0 ? m : 0),
+        latitudeSums: new Float64Array(count),
+        longitudeSums: new Float64Array(count),
         kept: new Uint32Array(count),
-      });
-      [cellOf, finerOf] = [finerOf, cellOf];
+      };
+      // The one cell of length 0 is never a group: only its stretch and children are read.
+      if (d > 0) listOrder(cells, places, inList, cellOf, this.latitudes, this.longitudes);
+      byLength.unshift(cells);
     }
-    this.strays = strays ? new Uint32Array(m + 1) : null;
-    if (this.strays) {
-      for (let j = 0; j < m; j++) {
-        const i = sorted[j];
-        const stray = Math.abs(latitudes[i]) > 90 || Math.abs(longitudes[i]) > 180;
-        this.strays[j + 1] = this.strays[j] + (stray ? 1 : 0);
-      }
-    }
+    this.cells = byLength;
+    this.strays = strays ? strayCounts(sorted, this.latitudes, this.longitudes) : null;
   }
 
   /** The groups of the places in the region enlarged by `extra`, at a zoom. */
