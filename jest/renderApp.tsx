@@ -9,10 +9,10 @@
 // Answer builders live in jest/fixtures.ts.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { InitialState } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { cleanup, render } from '@testing-library/react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
 import { createQueryClient, followConnection } from '../src/appRoot';
@@ -121,12 +121,23 @@ function FollowConnection({ children }: { children: ReactNode }) {
   return children;
 }
 
+// Each test's request state goes with it. A send whose screen has gone stays in its cache with
+// a five-minute removal timer, which would keep jest's worker alive long after the run.
+const clients: QueryClient[] = [];
+afterEach(async () => {
+  // The screens unmount first, so their requests and sends have left their observers.
+  await cleanup();
+  for (const client of clients.splice(0)) client.clear();
+});
+
 /** The app's providers around the real root stack, started on the given pages. */
 export function renderApp(initialState?: InitialState) {
   setConnection(true);
+  const client = createQueryClient();
+  clients.push(client);
   return render(
     <SafeAreaProvider>
-      <QueryClientProvider client={createQueryClient()}>
+      <QueryClientProvider client={client}>
         <FollowConnection>
           <PaperProvider theme={appTheme}>
             <RootNavigator initialState={initialState} />
