@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { credenciales, profile } from '../../jest/fixtures';
@@ -28,6 +28,10 @@ const reminder = {
   title: 'Próxima cuota',
   data: { instalmentReminder: '42' },
 };
+
+// Time passes on the fake clock only, inside the act of the step that waits: an answer's redraw
+// cannot land after the test has ended.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 
@@ -60,6 +64,7 @@ describe('A tap on an instalment reminder', () => {
     await waitFor(() => expect(service.to(DETAIL)).toHaveLength(1));
     expect(service.to(DETAIL)[0]!.fields).toEqual([['userPurchaseId', '42']]);
     expect(service.to(DETAIL)[0]!.headers.authorization).toBe('Bearer tok-1');
+    expect(await screen.findByText('Muebles Sol', { exact: false })).toBeTruthy();
   });
 
   it('while signed in opens the contract over the page showing', async () => {
@@ -75,6 +80,7 @@ describe('A tap on an instalment reminder', () => {
     expect(openedContract()).toBe(42);
     await waitFor(() => expect(service.to(DETAIL)).toHaveLength(1));
     expect(service.to(DETAIL)[0]!.headers.authorization).toBe('Bearer tok-9');
+    expect(await screen.findByText('Muebles Sol', { exact: false })).toBeTruthy();
   });
 
   it("is not taken for the last push message's notification", async () => {

@@ -7,6 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogProvider } from './dialogs';
 import { SearchableDropdown, type DropdownItem } from './searchableDropdown';
 
+// The list batches its rendering on a timer: on the fake clock it runs only inside an act.
+jest.useFakeTimers();
+
 const provinces: DropdownItem[] = ['Madrid', 'Málaga', 'Malaga Norte', 'Álava', 'Barcelona'].map(
   (value) => ({ label: value, value }),
 );

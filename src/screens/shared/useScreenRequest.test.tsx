@@ -5,6 +5,7 @@ import { OFFLINE_TEXT, RETRY_TEXT } from '../../widgets/retryNotice';
 import { credenciales, envelope, profile, tokens } from '../../../jest/fixtures';
 import { INTRODUCTION } from '../contact/contact';
 import { purchase } from '../../../jest/purchaseAnswers';
+import { passTime } from '../../../jest/time';
 import { fakeService, renderApp, resetStores, setConnection } from '../../../jest/renderApp';
 
 jest.mock('../locator/locator', () => jest.requireActual('../../../jest/locatorStandIn'));
@@ -16,6 +17,10 @@ const USER = '/api/client/auth/user';
 const RENEW = '/api/client/auth/renew';
 const PURCHASES = '/api/client/auth/purchases';
 const TRANSPORT_LINE = 'Exception: No se ha podido conectar con el servicio. Compruebe su conexión';
+
+// Time passes on the fake clock only: TanStack's notifications, and the screens' timers, run
+// inside the act of the step that waits for them.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
@@ -32,9 +37,11 @@ async function openTab(tab: 1 | 2 | 3) {
   await act(async () => {});
 }
 
+// The device changes network, and a moment passes: on the frozen clock two answers in the same
+// millisecond would read as one.
 async function switchNetwork(online: boolean) {
   await act(async () => setConnection(online));
-  await act(async () => {});
+  await passTime(1_000);
 }
 
 const offlineShown = () => screen.queryByText(OFFLINE_TEXT) !== null;
