@@ -22,7 +22,7 @@ import {
   type ContractInstallment,
 } from './chartSeries';
 import { act, renderHook } from '@testing-library/react-native';
-import type { SkFont } from '@shopify/react-native-skia';
+import type { SkFont, SkSurface } from '@shopify/react-native-skia';
 import { readFileSync } from 'fs';
 
 import { useAnimatedParts } from './chartLayout';
@@ -33,22 +33,29 @@ import { DebtDrawing, InstallmentDrawing } from './charts';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const headless = require('@shopify/react-native-skia/src/headless');
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SkiaSGRoot } = require('@shopify/react-native-skia/src/sksg/Reconciler');
+
 /**
- * Draws offscreen. The headless root is a React root of its own that draws and goes at once,
- * not the screen under test: its updates are outside act by nature, so React is told not to
- * expect act for the time of the drawing.
+ * Draws offscreen, as the headless module's own drawOffscreen does, but with the mounting and
+ * the unmounting of its React root each in act. Its promises settle only once act has flushed
+ * the work, so they are awaited after it, not inside it.
  */
-async function drawOffscreen(surface: unknown, element: React.ReactElement) {
-  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const before = scope.IS_REACT_ACT_ENVIRONMENT;
-  scope.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    return (await headless.drawOffscreen(surface, element)) as {
-      readPixels: (x: number, y: number, info: object) => unknown;
-    };
-  } finally {
-    scope.IS_REACT_ACT_ENVIRONMENT = before;
-  }
+async function drawOffscreen(surface: SkSurface, element: React.ReactElement) {
+  const root = new SkiaSGRoot(headless.getSkiaExports().Skia);
+  let rendered: Promise<void> = Promise.resolve();
+  await act(() => {
+    rendered = root.render(element);
+  });
+  await rendered;
+  root.drawOnCanvas(surface.getCanvas());
+  let gone: Promise<unknown> = Promise.resolve();
+  await act(() => {
+    gone = root.unmount();
+  });
+  await gone;
+  surface.flush();
+  return surface.makeImageSnapshot();
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Skia } = require('@shopify/react-native-skia');
