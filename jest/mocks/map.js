@@ -74,5 +74,6 @@ jest.mock('../../src/platform/markerImage', () => {
       return uri;
     },
     pngWritten: () => written,
+    preloadMarkerImage: () => undefined,
   };
 });

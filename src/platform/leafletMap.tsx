@@ -3,20 +3,14 @@
 // it, and the markers still show.
 import 'leaflet/dist/leaflet.css';
 
-import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { mapTileUrl } from '../config';
 import { colors, fonts } from '../theme';
-import type {
-  LocatorMapProps,
-  MapController,
-  MapMarker,
-  MapPosition,
-  MarkerImage,
-} from './mapTypes';
+import type { LocatorMapProps, MapController, MapMarker, MapPosition } from './mapTypes';
+import { markerImageUrl } from './markerImageUrl';
 import {
   FIRST_TILE_LIMIT_MS,
   INITIAL_TILE_STATE,
@@ -31,12 +25,6 @@ const ZOOM_SNAP = 0.25;
 const TILE_MAX_ZOOM = 19;
 const MAX_ZOOM = 21;
 
-function imageUrl(image: MarkerImage): string {
-  const { source } = image;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  return source.uri ?? '';
-}
-
 type Shown = { leaflet: L.Marker; marker: MapMarker };
 
 /** Same place, picture and text: the marker on the map can stay, only its tap changes. */
@@ -46,7 +34,7 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
     a.accessibilityLabel === b.accessibilityLabel &&
     a.position.latitude === b.position.latitude &&
     a.position.longitude === b.position.longitude &&
-    imageUrl(a.image) === imageUrl(b.image) &&
+    markerImageUrl(a.image) === markerImageUrl(b.image) &&
     a.image.width === b.image.width &&
     a.image.height === b.image.height &&
     a.anchor.x === b.anchor.x &&
@@ -59,7 +47,7 @@ const icons = new Map<string, L.Icon>();
 
 function iconOf(marker: MapMarker): L.Icon {
   const { width, height } = marker.image;
-  const url = imageUrl(marker.image);
+  const url = markerImageUrl(marker.image);
   const key = `${width}x${height}@${marker.anchor.x},${marker.anchor.y} ${url}`;
   let icon = icons.get(key);
   if (!icon) {
@@ -117,9 +105,12 @@ export function LocatorMap({
   const initial = useRef(initialCamera);
   // Markers that look the same stay on the map, so a recomputation does not flicker.
   const shown = useRef(new Map<string, Shown>());
+  /** Markers of the current set not yet on the map: too far from the view when it was drawn. */
+  const outOfView = useRef<L.Marker[]>([]);
   const [tiles, tileEvent] = useReducer(nextTileState, INITIAL_TILE_STATE);
 
-  useEffect(() => {
+  // Made in the commit that draws its container, so the markers' own commit finds it there.
+  useLayoutEffect(() => {
     // On web a View is its DOM element.
     const element = container.current as unknown as HTMLElement;
     const { target, zoom } = initial.current;
@@ -151,6 +142,19 @@ export function LocatorMap({
       });
     });
     map.on('moveend', () => callbacks.current.onCameraIdle());
+    // Markers the view comes near go on the map as it moves, before the set is recomputed.
+    const placeNear = () => {
+      const size = map.getSize();
+      const view = nearView(map, Math.max(size.x, size.y) / 4);
+      const group = layer.current;
+      if (!view || !group || outOfView.current.length === 0) return;
+      outOfView.current = outOfView.current.filter((leaflet) => {
+        if (!view.contains(leaflet.getLatLng())) return true;
+        group.addLayer(leaflet);
+        return false;
+      });
+    };
+    map.on('move resize', placeNear);
     // The container may get its size after the map: measure again when it changes.
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
@@ -184,6 +188,7 @@ export function LocatorMap({
       // A map drawn again comes with pictures of its own.
       icons.clear();
       shown.current = new Map();
+      outOfView.current = [];
       map.remove();
     };
   }, []);
@@ -198,7 +203,9 @@ export function LocatorMap({
     };
   }, [latitude, longitude]);
 
-  useEffect(() => {
+  // The markers change before the page is painted, in the same frame as the set that brings
+  // them.
+  useLayoutEffect(() => {
     const group = layer.current;
     if (!group) return;
     const next = new Map<string, Shown>();
@@ -222,29 +229,17 @@ export function LocatorMap({
     const after = pane?.nextSibling ?? null;
     pane?.remove();
     for (const gone of shown.current.values()) group.removeLayer(gone.leaflet);
-    // Markers in view go on the map now; those around it (kept ready for a pan) once the
-    // view has been drawn.
-    const view = leafletMap.current?.getBounds().pad(0.25);
-    const later: L.Marker[] = [];
+    // Only markers in view go on the map; the others wait until a pan or zoom brings them near.
+    const view = nearView(leafletMap.current, MARKER_EXTENT);
+    const waiting: L.Marker[] = [];
     for (const { leaflet } of next.values()) {
       if (group.hasLayer(leaflet)) continue;
-      if (view && !view.contains(leaflet.getLatLng())) later.push(leaflet);
+      if (view && !view.contains(leaflet.getLatLng())) waiting.push(leaflet);
       else group.addLayer(leaflet);
     }
     if (pane && place) place.insertBefore(pane, after);
     shown.current = next;
-    if (later.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const leaflet of later) group.addLayer(leaflet);
-      });
-    });
-    // Markers still waiting are placed again by the next update, or go with the map.
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    outOfView.current = waiting;
   }, [markers]);
 
   return (
@@ -259,6 +254,19 @@ export function LocatorMap({
         </View>
       )}
     </View>
+  );
+}
+
+/** Pixels a marker's picture may reach from its position: the largest picture is 50 wide. */
+const MARKER_EXTENT = 50;
+
+/** The view with `margin` pixels added on each side. */
+function nearView(map: L.Map | null, margin: number): L.LatLngBounds | undefined {
+  if (!map) return undefined;
+  const { x, y } = map.getSize();
+  return L.latLngBounds(
+    map.containerPointToLatLng([-margin, y + margin]),
+    map.containerPointToLatLng([x + margin, -margin]),
   );
 }
 

@@ -1,8 +1,26 @@
 // Drawn marker pictures (PNG bytes) as addresses the browser loads: an object URL each.
+import type { MarkerImage } from './mapTypes';
+import { markerImageUrl } from './markerImageUrl';
 
 export async function pngAddress(_name: string, png: Uint8Array): Promise<string> {
   return URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
 }
 
+// Held so the browser keeps the decoded pictures in its memory cache.
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads a picture markers are going to use before they are drawn, so the first markers show
+ * without waiting for it.
+ */
+export function preloadMarkerImage(image: MarkerImage): void {
+  const url = markerImageUrl(image);
+  if (url === '' || preloaded.has(url)) return;
+  const element = new Image();
+  element.src = url;
+  preloaded.set(url, element);
+  element.decode().catch(() => preloaded.delete(url));
+}
+
 // The native twin's exports, held here: typecheck fails when the two differ.
-({ pngAddress }) satisfies typeof import('./markerImage');
+({ pngAddress, preloadMarkerImage }) satisfies typeof import('./markerImage');

@@ -18,9 +18,9 @@ const FONT = `${CLUSTER_TEXT_SIZE}px ${fonts.regular}`;
 /** Poppins' own line gap (100 units of 1000), which a canvas does not report. */
 const POPPINS_LINE_GAP = 0.1;
 
-function drawPicture(canvas: HTMLCanvasElement, count: number): Promise<Uint8Array> {
+function drawPicture(canvas: HTMLCanvasElement, count: number): Uint8Array {
   const context = canvas.getContext('2d');
-  if (!context) return Promise.reject(new Error('No 2D canvas for the cluster picture'));
+  if (!context) throw new Error('No 2D canvas for the cluster picture');
   context.clearRect(0, 0, CLUSTER_BITMAP_SIZE, CLUSTER_BITMAP_SIZE);
   for (const { radius, color } of CLUSTER_CIRCLES) {
     context.fillStyle = color;
@@ -40,12 +40,18 @@ function drawPicture(canvas: HTMLCanvasElement, count: number): Promise<Uint8Arr
   );
   context.fillStyle = CLUSTER_TEXT_COLOR;
   context.fillText(text, at.x, at.y);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => {
-      if (!blob) reject(new Error('The cluster picture could not be encoded'));
-      else blob.arrayBuffer().then((bytes) => resolve(new Uint8Array(bytes)), reject);
-    }, 'image/png'),
-  );
+  return pngBytes(canvas);
+}
+
+// toBlob encodes in the page's idle time, one picture after another: a view with dozens of
+// groups would wait for them well after its markers are ready. Encoding at once costs less.
+function pngBytes(canvas: HTMLCanvasElement): Uint8Array {
+  const address = canvas.toDataURL('image/png');
+  const base64 = address.slice(address.indexOf(',') + 1);
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
 
 /** The cluster pictures of one screen: each count drawn once and kept for the screen's life. */

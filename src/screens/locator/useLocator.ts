@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import type { MapController } from '../../platform/mapTypes';
+import { preloadMarkerImage } from '../../platform/markerImage';
 import { dataPartnersFiltrosPost } from '../../service/api/partners';
 import { withRequestSignal } from '../../service/http';
 import { log } from '../../service/log';
@@ -112,8 +113,10 @@ export function useLocator(permisos: Permisos) {
     onOpenPartner: card.openPartnerCard,
   });
 
-  // Start-up, once per screen: the position check (the reads start by themselves).
+  // Start-up, once per screen: the position check (the reads start by themselves), and the
+  // partners' marker picture, so the first markers need not wait for it.
   useEffect(() => {
+    preloadMarkerImage(partnerIcon());
     void _cambiosPermisos();
     return () => dispatch({ type: 'left' });
   }, [_cambiosPermisos, dispatch]);

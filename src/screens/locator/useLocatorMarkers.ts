@@ -135,8 +135,9 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
     builder.current = markerBuilder;
   });
 
-  // Each answer's places replace the clustering's whole.
-  useEffect(() => {
+  // Each answer's places replace the clustering's whole, before the screen is painted: the
+  // markers then follow without waiting for a frame in between.
+  useLayoutEffect(() => {
     const manager = clustering();
     if (manager.items === places) return;
     if (complete) void recompute(manager.setItems(places));
