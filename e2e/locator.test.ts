@@ -113,3 +113,39 @@ describe("the customer's position on the map", () => {
     });
   }
 });
+
+describe('markers beyond the view', () => {
+  const world = useWorld();
+
+  it('come on the map while a drag uncovers them, before the camera rests', async () => {
+    const customer = demoCustomer('ordinary');
+    const page = await world.openApp();
+    await signIn(page, customer.userId, customer.password);
+    await markers(page).first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+
+    const map = await page.locator('.leaflet-container').boundingBox();
+    assert.ok(map);
+    // Held down: the camera does not come to rest, so no new set of markers is made meanwhile.
+    const drag = map.width * 0.6;
+    const from = { x: map.x + map.width * 0.9, y: map.y + map.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - drag, from.y, { steps: 12 });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    // Where the markers stand that were beyond the right edge, out of a picture's reach.
+    const uncovered = { left: map.x + map.width + 60 - drag, right: map.x + map.width };
+    const shown = await markers(page).evaluateAll(
+      (els, { left, right }) =>
+        els.filter((el) => {
+          const box = el.getBoundingClientRect();
+          const middle = box.left + box.width / 2;
+          return middle > left && middle < right;
+        }).length,
+      uncovered,
+    );
+    await page.mouse.up();
+    assert.ok(shown > 0, 'the part the drag uncovers shows its markers at once');
+    await expectAccessible(page, 'the locator after a drag');
+  });
+});

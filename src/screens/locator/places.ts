@@ -29,11 +29,19 @@ export class LocationFormatError extends Error {
 // positions, and an empty text is no number at all (Number("") would give 0).
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function readDouble(text: string, partnerIndex: number): number {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) throw new LocationFormatError('Invalid double', text, partnerIndex);
-  return Number(trimmed);
+/**
+ * The number of one piece of a location, blanks anywhere and other white space around it
+ * left out; NaN when it is no plain decimal. Trimmed first, so the usual piece (a blank after
+ * the comma) needs no replacement.
+ */
+function decimalOf(piece: string): number {
+  let text = piece.trim();
+  if (text.includes(' ')) text = text.replace(/ /g, '');
+  return DECIMAL.test(text) ? Number(text) : NaN;
 }
+
+const invalidDouble = (piece: string, partnerIndex: number) =>
+  new LocationFormatError('Invalid double', withoutBlanks(piece), partnerIndex);
 
 /**
  * The position of one "partnerLocation", as a place would have it; none for an empty, absent or
@@ -72,32 +80,38 @@ export function placesFromPartners<Icon>(
   icon: Icon,
 ): Conversion<Icon> {
   const places: Place<Icon>[] = [];
+  // Thousands at once, in one pass: no split of the whole text, no exception per partner.
   for (let i = 0; i < partners.length; i++) {
     const partner = partners[i];
     const location = partner.partnerLocation;
     if (location === '') continue;
-    // An absent location has no comma either. Thousands at once: no split of the whole text.
+    // An absent location has no comma either.
     const text = location ?? '';
     const comma = text.indexOf(',');
     if (comma < 0) {
       return { places, error: new LocationFormatError('Missing longitude', text, i) };
     }
     const next = text.indexOf(',', comma + 1);
-    const latitudeText = withoutBlanks(text.slice(0, comma));
-    const longitudeText = withoutBlanks(text.slice(comma + 1, next < 0 ? undefined : next));
-    const hasPhone = partner.partnerPhone.some((p) => p.phone !== undefined && p.phone !== '');
-    try {
-      const latitude = readDouble(latitudeText, i);
-      const longitude = readDouble(longitudeText, i);
-      places.push({
-        location: normalisePosition(latitude, longitude),
-        partnerIndex: i,
-        icon,
-        hasPhone,
-      });
-    } catch (error) {
-      return { places, error: error as LocationFormatError };
-    }
+    const latitudePiece = text.slice(0, comma);
+    const latitude = decimalOf(latitudePiece);
+    if (Number.isNaN(latitude)) return { places, error: invalidDouble(latitudePiece, i) };
+    const longitudePiece = text.slice(comma + 1, next < 0 ? undefined : next);
+    const longitude = decimalOf(longitudePiece);
+    if (Number.isNaN(longitude)) return { places, error: invalidDouble(longitudePiece, i) };
+    places.push({
+      location: normalisePosition(latitude, longitude),
+      partnerIndex: i,
+      icon,
+      hasPhone: anyPhone(partner.partnerPhone),
+    });
   }
   return { places };
+}
+
+function anyPhone(phones: DataPartners['partnerPhone']): boolean {
+  for (let p = 0; p < phones.length; p++) {
+    const { phone } = phones[p];
+    if (phone !== undefined && phone !== '') return true;
+  }
+  return false;
 }
