@@ -350,6 +350,31 @@ describe('ClusterIndex', () => {
     );
   });
 
+  it('answers a cell across the edge afresh when other places of it come into view', () => {
+    // Three places along one 7-character cell; the east edge of one view and the west edge of
+    // the next run through it, each keeping two of them.
+    const cell = ngeohash.decode_bbox(ngeohash.encode(40.41681, -3.70341, 7));
+    const [south, west, north, east] = cell;
+    const latitude = (south + north) / 2;
+    const at = (share: number) => west + (east - west) * share;
+    const list = [
+      place('a', latitude, at(0.2)),
+      place('b', latitude, at(0.5)),
+      place('c', latitude, at(0.8)),
+    ];
+    // The visible region whose enlargement by half on each side is the given one.
+    const enlarged = (w: number, e: number) => {
+      const half = (e - w) / 4;
+      return { south: latitude - 0.001, north: latitude + 0.001, west: w + half, east: e - half };
+    };
+    const first = enlarged(west - 0.01, at(0.65));
+    const next = enlarged(at(0.35), east + 0.01);
+    const index = new ClusterIndex(list);
+    expect(names(index.clusters(first, 15))).toEqual([['a', 'b']]);
+    expect(names(index.clusters(next, 15))).toEqual([['b', 'c']]);
+    expect(index.clusters(first, 15)).toEqual(clusterPlaces(list, first, 15));
+  });
+
   it('leaves out places without a readable position', () => {
     const list = [place('ok', 40.42, -3.7), place('nan', NaN, -3.7), place('inf', 40.42, Infinity)];
     const world = { north: 90, south: -90, east: 179, west: -179 };

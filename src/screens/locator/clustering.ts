@@ -207,6 +207,8 @@ type Cells<P> = {
   readonly longitudeSums: Float64Array;
   /** Per cell, 1 plus where its group is kept once made; 0 before. */
   readonly kept: Uint32Array;
+  /** The last group of a cell across a region's edge, by cell: the next may have the same places. */
+  readonly edge: Map<number, Cluster<P>>;
 };
 
 /** Groups found by a query with their first member's index, put in that order at the end. */
@@ -423,7 +425,9 @@ export class ClusterIndex<P extends Located> {
   /** Groups made so far, of whole cells and of single places. */
   private readonly kept: Cluster<P>[] = [];
   /** Per place, 1 plus where its group of one is kept once made; 0 before. */
-  private singleKept: Uint32Array | null = null;
+  private readonly singleKept: Uint32Array;
+  /** Room for the places of one cell that lie inside a region. */
+  private readonly inside: Uint32Array;
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
     this.places = places;
@@ -482,12 +486,15 @@ export class ClusterIndex<P extends Located> {
         latitudeSums: new Float64Array(count),
         longitudeSums: new Float64Array(count),
         kept: new Uint32Array(count),
+        edge: new Map(),
       };
       // The one cell of length 0 is never a group: only its stretch and children are read.
       if (d > 0) listOrder(cells, places, inList, cellOf, this.latitudes, this.longitudes);
       byLength.unshift(cells);
     }
     this.cells = byLength;
+    this.inside = new Uint32Array(m);
+    this.singleKept = new Uint32Array(n);
     this.strays = strays ? strayCounts(sorted, this.latitudes, this.longitudes) : null;
   }
 
@@ -577,6 +584,8 @@ export class ClusterIndex<P extends Located> {
   private whole(cells: Cells<P>, c: number): Cluster<P> {
     const { kept } = cells;
     if (kept[c] > 0) return this.kept[kept[c] - 1];
+    // A place alone in its cell has the same group at every length and from zoom 18.
+    if (cells.start[c + 1] - cells.start[c] === 1) return this.single(cells.order[cells.start[c]]);
     const members = cells.ordered.slice(cells.start[c], cells.start[c + 1]);
     const group = groupOf(members, cells.latitudeSums[c], cells.longitudeSums[c]);
     kept[c] = this.keep(group);
@@ -593,29 +602,54 @@ export class ClusterIndex<P extends Located> {
   private partial(query: Query<P>, cells: Cells<P>, cell: number): void {
     const { region, singles } = query;
     const { order } = cells;
-    const members: P[] = [];
-    let first = 0;
+    const lo = cells.start[cell];
+    const hi = cells.start[cell + 1];
+    const inside = this.inside;
+    let k = 0;
+    for (let j = lo; j < hi; j++) {
+      const i = order[j];
+      if (contains(region, this.latitudes[i], this.longitudes[i])) inside[k++] = i;
+    }
+    if (singles) {
+      for (let t = 0; t < k; t++) singles.push(inside[t]);
+      return;
+    }
+    if (k === 0) return;
+    // Every place of the cell inside: the cell's whole group; one place: its own.
+    if (k === hi - lo || k === 1) {
+      const group = k === 1 ? this.single(inside[0]) : this.whole(cells, cell);
+      query.found.push(inside[0], group);
+      return;
+    }
+    const last = cells.edge.get(cell);
+    if (last && last.count === k && this.holds(last, inside)) {
+      query.found.push(inside[0], last);
+      return;
+    }
+    const members = new Array<P>(k);
     let latitudeSum = 0;
     let longitudeSum = 0;
-    for (let j = cells.start[cell]; j < cells.start[cell + 1]; j++) {
-      const i = order[j];
-      const latitude = this.latitudes[i];
-      const longitude = this.longitudes[i];
-      if (!contains(region, latitude, longitude)) continue;
-      if (singles) {
-        singles.push(i);
-        continue;
-      }
-      if (members.length === 0) first = i;
-      members.push(this.places[i]);
-      latitudeSum += latitude;
-      longitudeSum += longitude;
+    for (let t = 0; t < k; t++) {
+      const i = inside[t];
+      members[t] = this.places[i];
+      latitudeSum += this.latitudes[i];
+      longitudeSum += this.longitudes[i];
     }
-    if (members.length > 0) query.found.push(first, groupOf(members, latitudeSum, longitudeSum));
+    const group = groupOf(members, latitudeSum, longitudeSum);
+    cells.edge.set(cell, group);
+    query.found.push(inside[0], group);
+  }
+
+  /** Whether a group's members are the places given by index, in that order. */
+  private holds(group: Cluster<P>, indices: Uint32Array): boolean {
+    for (let t = 0; t < group.count; t++) {
+      if (group.members[t] !== this.places[indices[t]]) return false;
+    }
+    return true;
   }
 
   private single(i: number): Cluster<P> {
-    const kept = (this.singleKept ??= new Uint32Array(this.places.length));
+    const kept = this.singleKept;
     if (kept[i] > 0) return this.kept[kept[i] - 1];
     // Summed from 0 like any group: a latitude of -0 reads back as 0.
     const group = groupOf([this.places[i]], 0 + this.latitudes[i], 0 + this.longitudes[i]);
