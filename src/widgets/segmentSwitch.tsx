@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useFontScale } from '../platform/fontScale';
 import { colors, fonts } from '../theme';
 import { fittingFontSize } from './fitText';
 import { spaceActivates } from './keyActivation';
@@ -22,7 +23,8 @@ export function SegmentSwitch<K extends string | number>({
   onChoose,
   sideMargin = 16,
 }: Props<K>) {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const labels = segments.map((s) => s.label);
   const fontSize = fittingFontSize(labels, (width - 2 * sideMargin) / 2 - 8, 18, fontScale);
   return (

@@ -63,9 +63,10 @@ type BodyProps = { store: ShownStore; onChoose: (mode: TravelMode) => void };
 
 function DirectionsBody({ store, onChoose }: BodyProps) {
   const { locationGranted, directionsOpening } = useSyncExternalStore(store.subscribe, store.get);
-  const height = locationGranted ? DIRECTIONS_HEIGHT_GRANTED : DIRECTIONS_HEIGHT_NOT_GRANTED;
+  // Large text makes the dialog taller instead of cutting the reminder.
+  const minHeight = locationGranted ? DIRECTIONS_HEIGHT_GRANTED : DIRECTIONS_HEIGHT_NOT_GRANTED;
   return (
-    <View testID="directions-dialog" style={{ height }}>
+    <View testID="directions-dialog" style={{ minHeight }}>
       <View style={dialogBarStyles.bar}>
         <Text style={styles.barText} accessibilityRole="header">
           {DIRECTIONS_TITLE}
@@ -176,7 +177,13 @@ export function useDirections(options: DirectionsOptions) {
 
 const styles = StyleSheet.create({
   barText: { ...dialogBarStyles.text, fontSize: 16 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   modeGap: { marginTop: 12 },
   reminder: {
     marginTop: 20,

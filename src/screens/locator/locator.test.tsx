@@ -16,6 +16,8 @@ import {
   TRANSPORT_FAILED_MESSAGE,
 } from '../../service/errors';
 import { Permisos } from '../../service/permisos';
+import { overMapPlaces } from './locator';
+import { panelClosedHeight } from './searchPanelBox';
 import { POSITION_LIMIT_MS } from './usePositionCheck';
 
 jest.mock('expo-location', () => ({
@@ -375,5 +377,42 @@ describe('Locator search stopped on a failure', () => {
     await settlesOn(FAILED);
     expect(screen.getByLabelText('Óptica Mayor')).toBeTruthy();
     expect(service.to(PARTNERS)).toHaveLength(2);
+  });
+});
+
+describe('the controls over the map at any text size', () => {
+  const closed = (scale: number) => panelClosedHeight(844, scale);
+
+  it('keep their usual places at the usual text size', () => {
+    // The switch drawn 41 points high in a 700-point area.
+    expect(overMapPlaces(41, 700, closed(1))).toEqual({
+      panelTop: 55,
+      panelRoom: 700 - 55 - 8,
+      bannerTop: 140,
+      listTop: 55 + 844 * 0.065 + 8,
+    });
+  });
+
+  it.each([
+    // text scale, switch height as drawn, area height
+    [2, 72, 520],
+    [3.1, 104, 480],
+  ])('at %d× go one under another without overlapping', (scale, switchHeight, area) => {
+    const places = overMapPlaces(switchHeight, area, closed(scale));
+    expect(places.panelTop).toBeGreaterThanOrEqual(6 + switchHeight);
+    expect(places.bannerTop).toBeGreaterThanOrEqual(places.panelTop + closed(scale));
+    expect(places.listTop).toBeGreaterThanOrEqual(places.panelTop + closed(scale));
+    // The open panel ends inside the area, where its content can still scroll.
+    expect(places.panelTop + places.panelRoom).toBeLessThanOrEqual(area);
+  });
+
+  it('the closed panel holds its line at large text and keeps its share otherwise', () => {
+    expect(closed(1)).toBeCloseTo(844 * 0.065, 5);
+    expect(closed(2)).toBeGreaterThanOrEqual(2 * 30);
+    expect(panelClosedHeight(640, 1)).toBeGreaterThanOrEqual(30);
+  });
+
+  it('before the area is measured the open panel keeps its usual height', () => {
+    expect(overMapPlaces(0, 0, closed(1)).panelRoom).toBe(Number.POSITIVE_INFINITY);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFontScale } from '../../platform/fontScale';
 import { LocatorMap } from '../../platform/map';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
@@ -14,7 +15,7 @@ import { useLocatorMode, type LocatorMode } from './locatorMode';
 import { FALLBACK_POSITION, type LatLng } from './position';
 import { PromotionsBanner } from './promotionsBanner';
 import { SearchPanel } from './searchPanel';
-import { PANEL_CLOSED_SHARE, SEARCH_PANEL_ID, SearchPanelBox } from './searchPanelBox';
+import { SEARCH_PANEL_ID, SearchPanelBox, panelClosedHeight } from './searchPanelBox';
 import { ShopList } from './shopList';
 import { useLocator } from './useLocator';
 import { useShopList } from './useShopList';
@@ -25,6 +26,29 @@ const AREA_TOP = 32;
 const BANNER_TOP = 140;
 /** The search panel's place, below the top of the area. */
 const PANEL_TOP = 55;
+/** The map/list switch's place, below the top of the area. */
+const SWITCH_TOP = 6;
+/** Room kept between the controls that sit one under another over the map. */
+const GAP = 8;
+
+/**
+ * Where the controls over the map go, one under another: their usual places, or lower where
+ * the one above has grown with large text. `switchHeight` and `areaHeight` as drawn (0 before).
+ */
+export function overMapPlaces(
+  switchHeight: number,
+  areaHeight: number,
+  panelClosed: number,
+): { panelTop: number; panelRoom: number; bannerTop: number; listTop: number } {
+  const panelTop = Math.max(PANEL_TOP, SWITCH_TOP + switchHeight + GAP);
+  const panelBottom = panelTop + panelClosed;
+  return {
+    panelTop,
+    panelRoom: areaHeight > 0 ? areaHeight - panelTop - GAP : Number.POSITIVE_INFINITY,
+    bannerTop: Math.max(BANNER_TOP, panelBottom + GAP),
+    listTop: panelBottom + GAP,
+  };
+}
 
 const MODES: readonly Segment<LocatorMode>[] = [
   { key: 'map', label: 'Mapa' },
@@ -43,6 +67,13 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
   const { state, markers } = locator;
   const { userPosition } = state;
   const { height: screenHeight } = useWindowDimensions();
+  const [switchHeight, setSwitchHeight] = useState(0);
+  const [areaHeight, setAreaHeight] = useState(0);
+  const places = overMapPlaces(
+    switchHeight,
+    areaHeight,
+    panelClosedHeight(screenHeight, useFontScale()),
+  );
   const [mode, chooseMode] = useLocatorMode();
   // Without a fix of the customer's own, the list measures from where the map was left.
   const [mapCentre, setMapCentre] = useState<LatLng | undefined>(undefined);
@@ -63,9 +94,12 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
       {userPosition ? (
         // The page already keeps clear of the status bar; the rest of the 32 points is white.
         <View style={[styles.page, { paddingTop: Math.max(0, AREA_TOP - insets.top) }]}>
-          <View style={styles.area}>
+          <View style={styles.area} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
             {/* First for the keyboard and screen readers, drawn over the map. */}
-            <View style={styles.switchPlace}>
+            <View
+              style={styles.switchPlace}
+              onLayout={(e) => setSwitchHeight(e.nativeEvent.layout.height)}
+            >
               <SegmentSwitch segments={MODES} current={mode} onChoose={choose} />
             </View>
             {mode === 'map' ? (
@@ -79,7 +113,10 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                   onCameraMove={markers.onCameraMove}
                   onCameraIdle={markers.onCameraIdle}
                 />
-                <View style={styles.bannerPlace} pointerEvents="box-none">
+                <View
+                  style={[styles.bannerPlace, { top: places.bannerTop }]}
+                  pointerEvents="box-none"
+                >
                   <PromotionsBanner
                     open={state.promotionOpen}
                     text={state.promotionText}
@@ -95,7 +132,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                 waiting={state.failure === undefined}
                 onOpenPartner={locator.openPartnerCard}
                 onDirections={locator.openDirections}
-                topInset={PANEL_TOP + screenHeight * PANEL_CLOSED_SHARE + 8}
+                topInset={places.listTop}
               />
             )}
             {state.failure !== undefined && (
@@ -110,7 +147,12 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                 </Text>
               </View>
             )}
-            <SearchPanelBox open={state.filtersOpen} onToggle={locator.toggleFilters}>
+            <SearchPanelBox
+              open={state.filtersOpen}
+              top={places.panelTop}
+              room={places.panelRoom}
+              onToggle={locator.toggleFilters}
+            >
               <SearchPanel
                 items={locator.items}
                 filters={state.filters}
@@ -139,8 +181,8 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   area: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  bannerPlace: { position: 'absolute', top: BANNER_TOP, right: 0 },
-  switchPlace: { position: 'absolute', top: 6, left: 15, right: 15, zIndex: 2 },
+  bannerPlace: { position: 'absolute', right: 0 },
+  switchPlace: { position: 'absolute', top: SWITCH_TOP, left: 15, right: 15, zIndex: 2 },
   failurePlace: {
     position: 'absolute',
     left: 15,

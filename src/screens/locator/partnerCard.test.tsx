@@ -67,14 +67,14 @@ const phoneButtons = () =>
   screen.queryAllByTestId('partner-phone').map((b) => b.props.accessibilityLabel as string);
 
 describe('Partner card', () => {
-  it('shows the partner under the "Comercio" bar in a 475-high rounded dialog', async () => {
+  it('shows the partner under the "Comercio" bar in a rounded dialog at least 475 high', async () => {
     const card = await openCard();
     expect(within(card).getByText('Comercio')).toBeTruthy();
     expect(within(card).getByText('Óptica Mayor')).toBeTruthy();
     expect(within(card).getByText('Sector: Moda')).toBeTruthy();
     expect(within(card).getByText('Dirección: Calle Mayor 1, Madrid')).toBeTruthy();
     const box = StyleSheet.flatten(screen.getByTestId('plain-dialog').props.style);
-    expect(box).toMatchObject({ height: 475, borderRadius: 20 });
+    expect(box).toMatchObject({ minHeight: 475, borderRadius: 20 });
   });
 
   it.each([
@@ -123,9 +123,9 @@ describe('Directions', () => {
     await fireEvent.press(screen.getByText('Cómo llegar'));
   }
 
-  it('without permission: 420 high with the reminder; the link has no origin', async () => {
+  it('without permission: at least 420 high with the reminder; the link has no origin', async () => {
     await openDirections();
-    expect(StyleSheet.flatten(dialog().props.style).height).toBe(420);
+    expect(StyleSheet.flatten(dialog().props.style).minHeight).toBe(420);
     expect(within(dialog()).getByText(LOCATION_REMINDER)).toBeTruthy();
     await choose('Coche');
     const link = `${MAPS}&destination=Calle+Mayor+1%2C+Madrid&travelmode=driving`;
@@ -138,12 +138,12 @@ describe('Directions', () => {
     ['Coche', 'driving'],
     ['Andando', 'walking'],
   ] as const)(
-    'with permission: 320 high, no reminder; "%s" sends the position as origin',
+    'with permission: at least 320 high, no reminder; "%s" sends the position as origin',
     async (label, mode) => {
       allowLocation(true);
       await openDirections();
       // The screen's own check has answered by now.
-      await waitFor(() => expect(StyleSheet.flatten(dialog().props.style).height).toBe(320));
+      await waitFor(() => expect(StyleSheet.flatten(dialog().props.style).minHeight).toBe(320));
       expect(screen.queryByText(LOCATION_REMINDER)).toBeNull();
       const checks = permission.mock.calls.length;
       await choose(label);

@@ -1,9 +1,17 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 
 import type { DataPartners } from '../../service/classes/locatorClasses';
 import { colors, fonts } from '../../theme';
 import { useDialog } from '../../widgets/dialogs';
+import { useFittingFontSize } from '../shared/useFittingFontSize';
 import { BrandButton } from './brandButton';
 import { PhoneLink } from './phoneLink';
 
@@ -25,6 +33,24 @@ type CardProps = {
 const CARD_TITLE = 'Comercio';
 
 /** The card's body under its "Comercio" bar: name, sector, address, telephones, directions. */
+/** A line of the card; one with a word too long for the card is drawn smaller. */
+function CardLine({ text, style }: { text: string; style: TextStyle }) {
+  const { width } = useWindowDimensions();
+  const textWidth = Math.min(width - 2 * DIALOG_MARGIN, DIALOG_MAX_WIDTH) - 2 * CARD_PADDING;
+  const fontSize = useFittingFontSize(
+    text,
+    style.fontFamily ?? '',
+    style.fontSize ?? 14,
+    textWidth,
+  );
+  return <Text style={[style, { fontSize }]}>{text}</Text>;
+}
+
+/** The room the dialogs give their box (widgets/dialogs), and the card's inside margins. */
+const DIALOG_MARGIN = 24;
+const DIALOG_MAX_WIDTH = 420;
+const CARD_PADDING = 20;
+
 export function PartnerCard({ partner, hasPhone, onDirections }: CardProps) {
   const phones = callablePhones(partner);
   return (
@@ -36,9 +62,9 @@ export function PartnerCard({ partner, hasPhone, onDirections }: CardProps) {
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <View style={styles.gap} />
-        <Text style={styles.name}>{partner.partnerName ?? ''}</Text>
-        <Text style={styles.line}>{`Sector: ${partner.partnerSectorDescription ?? ''}`}</Text>
-        <Text style={styles.line}>{`Dirección: ${partner.partnerAddress ?? ''}`}</Text>
+        <CardLine text={partner.partnerName ?? ''} style={styles.name} />
+        <CardLine text={`Sector: ${partner.partnerSectorDescription ?? ''}`} style={styles.line} />
+        <CardLine text={`Dirección: ${partner.partnerAddress ?? ''}`} style={styles.line} />
         {hasPhone && <Text style={styles.line}>Teléfono(s):</Text>}
         {phones.map((phone, i) => (
           <PhoneLink key={`${i}:${phone}`} phone={phone} />
@@ -115,12 +141,13 @@ export const dialogBarStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: { ...dialogBoxStyle, height: CARD_HEIGHT },
-  card: { flex: 1 },
+  // Large text makes the card taller, up to the room the dialog has; then its list scrolls.
+  box: { ...dialogBoxStyle, minHeight: CARD_HEIGHT, maxHeight: '100%' },
+  card: { flexGrow: 1, flexShrink: 1 },
   bar: dialogBarStyles.bar,
   barText: { ...dialogBarStyles.text, fontSize: 18 },
-  list: { height: LIST_HEIGHT, flexGrow: 0 },
-  listContent: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  list: { minHeight: LIST_HEIGHT, flexGrow: 0, flexShrink: 1 },
+  listContent: { paddingHorizontal: CARD_PADDING, alignItems: 'flex-start' },
   gap: { height: 12 },
   name: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 6 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack, marginBottom: 4 },

@@ -99,18 +99,19 @@ export function PromotionsBanner({ open, text, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Large text makes the open banner taller; it never cuts the promotion.
   banner: {
-    height: BANNER_HEIGHT,
+    minHeight: BANNER_HEIGHT,
     backgroundColor: colors.primary,
     borderTopLeftRadius: 25,
     borderBottomLeftRadius: 25,
     overflow: 'hidden',
   },
-  press: { flex: 1 },
-  closedPlace: { flex: 1, padding: 10 },
+  press: { flexGrow: 1 },
+  closedPlace: { height: BANNER_HEIGHT, padding: 10 },
   closedLogo: { width: '100%', height: '100%' },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   openLogo: { height: BANNER_HEIGHT - 20, marginLeft: 15, marginVertical: 10 },
-  textPlace: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  textPlace: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'flex-start' },
   text: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useFontScale } from '../../platform/fontScale';
 import { colors, fonts } from '../../theme';
 import { useOpenAnimation } from './useOpenAnimation';
 
@@ -9,12 +10,23 @@ import { useOpenAnimation } from './useOpenAnimation';
 export const PANEL_CLOSED_SHARE = 0.065;
 export const PANEL_OPEN_SHARE = 0.76;
 export const PANEL_ANIMATION_MS = 300;
+/** The closed panel's "Buscar" line at the usual text size, and the room above and below it. */
+const CLOSED_LINE = 30;
+const CLOSED_PADDING = 6;
+
+/** The closed panel's height: its share of the screen, or more when large text needs it. */
+export const panelClosedHeight = (screenHeight: number, fontScale: number) =>
+  Math.max(screenHeight * PANEL_CLOSED_SHARE, CLOSED_LINE * fontScale + 2 * CLOSED_PADDING);
 
 /** Where the keyboard's way past the map leads. */
 export const SEARCH_PANEL_ID = 'locator-search';
 
 type Props = {
   open: boolean;
+  /** Where the panel starts, below the top of the area. */
+  top: number;
+  /** The most the open panel may take (the area below `top`), so it never runs off the area. */
+  room: number;
   /** A tap on the panel outside its controls. */
   onToggle: () => void;
   /** What the open panel holds (it scrolls its own content). */
@@ -25,14 +37,15 @@ type Props = {
  * The search panel over the map: "Buscar" with a magnifying glass when closed, its content when
  * open. Its height follows `open` over 300 ms, never beyond its two heights.
  */
-export function SearchPanelBox({ open, onToggle, children }: Props) {
+export function SearchPanelBox({ open, top, room, onToggle, children }: Props) {
   const { height: screenHeight } = useWindowDimensions();
+  const closed = panelClosedHeight(screenHeight, useFontScale());
   const between = useOpenAnimation(open, PANEL_ANIMATION_MS);
-  const height = between(screenHeight * PANEL_CLOSED_SHARE, screenHeight * PANEL_OPEN_SHARE);
+  const height = between(closed, Math.max(closed, Math.min(screenHeight * PANEL_OPEN_SHARE, room)));
 
   return (
     <Animated.View
-      style={[styles.box, { height }]}
+      style={[styles.box, { top, height }]}
       testID="locator-search-panel"
       nativeID={SEARCH_PANEL_ID}
     >
@@ -61,7 +74,6 @@ export function SearchPanelBox({ open, onToggle, children }: Props) {
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    top: 55,
     left: 15,
     right: 15,
     backgroundColor: colors.white,
