@@ -3,7 +3,8 @@
 import { useMemo, type ComponentType } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { DEBT_CHART_HEIGHT, INSTALLMENT_CHART_HEIGHT } from './chartLayout';
+import { useFontScale } from '../../platform/fontScale';
+import { debtChartHeight, installmentChartHeight } from './chartLayout';
 import {
   barSegments,
   debtDescription,
@@ -15,45 +16,64 @@ import {
   type RingSlice,
 } from './chartSeries';
 
+/** `textScale`: the customer's text size (1 as usual), which the charts' texts follow. */
 export type ChartDrawings = {
-  Bar: ComponentType<{ segments: BarSegment[]; width: number; height: number }>;
-  Ring: ComponentType<{ slices: RingSlice[]; width: number; height: number }>;
+  Bar: ComponentType<{ segments: BarSegment[]; width: number; height: number; textScale: number }>;
+  Ring: ComponentType<{ slices: RingSlice[]; width: number; height: number; textScale: number }>;
 };
+
+/** A chart's width: its share of the window, or the whole `stackedWidth` when stacked. */
+function useChartWidth(share: number, stackedWidth: number | undefined): number {
+  const { width: screenWidth } = useWindowDimensions();
+  return Math.round(stackedWidth ?? screenWidth * share);
+}
 
 /** The chart operations the details page calls, drawing with `drawings`. */
 export function chartOperations({ Bar, Ring }: ChartDrawings) {
-  function InstallmentChart(props: { total?: string; paid?: string; unpaid?: string }) {
+  function InstallmentChart(props: {
+    total?: string;
+    paid?: string;
+    unpaid?: string;
+    stackedWidth?: number;
+  }) {
     const { total, paid, unpaid } = props;
-    const { width: screenWidth } = useWindowDimensions();
+    const textScale = useFontScale();
     const series = useMemo(() => installmentSeriesFor(total, paid, unpaid), [total, paid, unpaid]);
     const segments = useMemo(() => barSegments(series), [series]);
-    const width = Math.round(screenWidth * 0.49);
+    const width = useChartWidth(0.49, props.stackedWidth);
+    const height = installmentChartHeight(textScale);
     return (
       <View
         accessible
         accessibilityRole="image"
         accessibilityLabel={installmentDescription(series)}
-        style={{ width, height: INSTALLMENT_CHART_HEIGHT }}
+        style={{ width, height }}
       >
-        <Bar segments={segments} width={width} height={INSTALLMENT_CHART_HEIGHT} />
+        <Bar segments={segments} width={width} height={height} textScale={textScale} />
       </View>
     );
   }
 
-  function DebtChart(props: { paid?: string; unpaid?: string; financed?: string }) {
+  function DebtChart(props: {
+    paid?: string;
+    unpaid?: string;
+    financed?: string;
+    stackedWidth?: number;
+  }) {
     const { paid, unpaid, financed } = props;
-    const { width: screenWidth } = useWindowDimensions();
+    const textScale = useFontScale();
     const series = useMemo(() => debtSeriesFor(paid, unpaid, financed), [paid, unpaid, financed]);
     const slices = useMemo(() => ringSlices(series), [series]);
-    const width = Math.round(screenWidth * 0.5);
+    const width = useChartWidth(0.5, props.stackedWidth);
+    const height = debtChartHeight(textScale, slices.length);
     return (
       <View
         accessible
         accessibilityRole="image"
         accessibilityLabel={debtDescription(series)}
-        style={{ width, height: DEBT_CHART_HEIGHT }}
+        style={{ width, height }}
       >
-        <Ring slices={slices} width={width} height={DEBT_CHART_HEIGHT} />
+        <Ring slices={slices} width={width} height={height} textScale={textScale} />
       </View>
     );
   }
@@ -64,16 +84,32 @@ export function chartOperations({ Bar, Ring }: ChartDrawings) {
       totalLoanFee: string | undefined,
       payedLoanFee: string | undefined,
       unpaidLoanFee: string | undefined,
+      stackedWidth?: number,
     ) {
-      return <InstallmentChart total={totalLoanFee} paid={payedLoanFee} unpaid={unpaidLoanFee} />;
+      return (
+        <InstallmentChart
+          total={totalLoanFee}
+          paid={payedLoanFee}
+          unpaid={unpaidLoanFee}
+          stackedWidth={stackedWidth}
+        />
+      );
     },
     /** The "Importes" ring: paid, overdue and outstanding parts of the financed amount. */
     chartDetails(
       ammountPayed: string | undefined,
       ammountUnpaid: string | undefined,
       ammountPurchase: string | undefined,
+      stackedWidth?: number,
     ) {
-      return <DebtChart paid={ammountPayed} unpaid={ammountUnpaid} financed={ammountPurchase} />;
+      return (
+        <DebtChart
+          paid={ammountPayed}
+          unpaid={ammountUnpaid}
+          financed={ammountPurchase}
+          stackedWidth={stackedWidth}
+        />
+      );
     },
   };
 }

@@ -6,12 +6,12 @@ import { colors } from '../../theme/palette';
 import { cssColor, type BarSegment, type RingSlice } from './chartSeries';
 
 export const ANIMATION_MS = 300;
-/** Band at the start side that holds the chart's title, turned on its side. */
-export const TITLE_BAND = 18;
+/** Band at the start side that holds the chart's title, turned on its side (usual text size). */
+const TITLE_BAND = 18;
 export const GRID_COLOR = colors.paleGrey;
 export const TITLE_COLOR = colors.darkGrey;
-export const TITLE_SIZE = 12;
-export const LEGEND_SIZE = 11;
+const TITLE_SIZE = 12;
+const LEGEND_SIZE = 11;
 export const LEGEND_COLOR = colors.black;
 export const LEGEND_MARK = 8;
 /** Gap between a legend entry's colour mark and its label. */
@@ -19,8 +19,30 @@ export const LEGEND_GAP = 4;
 const LEGEND_LINE = 16;
 const RING_WIDTH = 25;
 
-export const INSTALLMENT_CHART_HEIGHT = 130;
-export const DEBT_CHART_HEIGHT = 250;
+const INSTALLMENT_CHART_HEIGHT = 130;
+const DEBT_CHART_HEIGHT = 250;
+
+// The charts' texts follow the customer's text size (`textScale`, 1 as usual): the band of the
+// side title, the legend's lines and the heights that hold them grow with it.
+
+/** The bar chart's height: its title, read along it, keeps room at either end. */
+export const installmentChartHeight = (textScale: number) =>
+  Math.round(
+    Math.max(INSTALLMENT_CHART_HEIGHT, 'Plazos'.length * TITLE_SIZE * 0.7 * textScale + 24),
+  );
+
+/** The ring chart's height: the ring keeps its size above a legend that grows with the text. */
+export const debtChartHeight = (textScale: number, entries = 3) =>
+  Math.round(DEBT_CHART_HEIGHT + entries * LEGEND_LINE * Math.max(0, textScale - 1));
+
+/** The texts' sizes at the usual text size. */
+export const CHART_TEXT = { title: TITLE_SIZE, legend: LEGEND_SIZE } as const;
+
+/** The texts' sizes as drawn at this text size. */
+export const chartTextSizes = (textScale: number) => ({
+  title: TITLE_SIZE * textScale,
+  legend: LEGEND_SIZE * textScale,
+});
 
 type Parts = Readonly<Record<string, number>>;
 
@@ -77,21 +99,27 @@ function endToEnd(values: number[], origin: number, scale: number) {
  * The side title: its baseline point, about which it is turned a quarter to read bottom to top,
  * centred along the chart's height (`start` is where a text of that width begins).
  */
-export function sideTitle(height: number, textWidth: number) {
-  const x = TITLE_BAND - 4;
+export function sideTitle(height: number, textWidth: number, textScale = 1) {
+  const x = (TITLE_BAND - 4) * textScale;
   return { x, centreY: height / 2, start: height / 2 + textWidth / 2 };
 }
 
 export type Rectangle = { x: number; y: number; width: number; height: number };
 
-const BAR_PADDING = { left: TITLE_BAND, right: 4, top: 8, bottom: 8 };
+const BAR_PADDING = { right: 4, top: 8, bottom: 8 };
 /** Share of the plot's height left free around the bar. */
 const BAR_INNER_PADDING = 0.4;
 const PERCENT_GRID = [0, 25, 50, 75, 100];
 
 /** The single stacked percentage bar, paid part at the start, over a 0 to 100 % grid. */
-export function barLayout(segments: BarSegment[], drawn: Parts, width: number, height: number) {
-  const left = BAR_PADDING.left;
+export function barLayout(
+  segments: BarSegment[],
+  drawn: Parts,
+  width: number,
+  height: number,
+  textScale = 1,
+) {
+  const left = TITLE_BAND * textScale;
   const top = BAR_PADDING.top;
   const plotWidth = Math.max(0, width - left - BAR_PADDING.right);
   const plotHeight = Math.max(0, height - top - BAR_PADDING.bottom);
@@ -122,10 +150,18 @@ export function barLayout(segments: BarSegment[], drawn: Parts, width: number, h
 }
 
 /** The ring from the top, clockwise, slices in datum order, with the legend under it. */
-export function ringLayout(slices: RingSlice[], drawn: Parts, width: number, height: number) {
-  const legendHeight = slices.length * LEGEND_LINE + 4;
-  const ringSize = Math.max(0, Math.min(width - TITLE_BAND, height - legendHeight - 8));
-  const centre = { x: TITLE_BAND + (width - TITLE_BAND) / 2, y: 4 + ringSize / 2 };
+export function ringLayout(
+  slices: RingSlice[],
+  drawn: Parts,
+  width: number,
+  height: number,
+  textScale = 1,
+) {
+  const band = TITLE_BAND * textScale;
+  const line = LEGEND_LINE * textScale;
+  const legendHeight = slices.length * line + 4;
+  const ringSize = Math.max(0, Math.min(width - band, height - legendHeight - 8));
+  const centre = { x: band + (width - band) / 2, y: 4 + ringSize / 2 };
   const total = slices.reduce((sum, s) => sum + (drawn[s.label] ?? 0), 0);
   // Each slice is a stroke along the middle of the ring, as wide as the ring.
   const radius = Math.max(0, ringSize / 2 - RING_WIDTH / 2);
@@ -155,7 +191,7 @@ export function ringLayout(slices: RingSlice[], drawn: Parts, width: number, hei
       key: s.label,
       label: s.label,
       color: cssColor(s.color),
-      baseline: height - legendHeight + (i + 1) * LEGEND_LINE - 4,
+      baseline: height - legendHeight + (i + 1) * line - 4 * textScale,
       right: width - 2,
     })),
   };

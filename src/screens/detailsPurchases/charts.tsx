@@ -19,10 +19,9 @@ import {
   LEGEND_COLOR,
   LEGEND_GAP,
   LEGEND_MARK,
-  LEGEND_SIZE,
   TITLE_COLOR,
-  TITLE_SIZE,
   barLayout,
+  chartTextSizes,
   ringLayout,
   sideTitle,
   useAnimatedParts,
@@ -37,9 +36,15 @@ function textWidth(font: SkFont, text: string): number {
 }
 
 /** The chart's title, at the start side, centred along it and read bottom to top. */
-function SideTitle({ text, font, height }: { text: string; font: SkFont | null; height: number }) {
+function SideTitle(props: {
+  text: string;
+  font: SkFont | null;
+  height: number;
+  textScale: number;
+}) {
+  const { text, font, height, textScale } = props;
   if (!font) return null;
-  const { x, start: y } = sideTitle(height, textWidth(font, text));
+  const { x, start: y } = sideTitle(height, textWidth(font, text), textScale);
   return (
     <Group origin={vec(x, y)} transform={[{ rotate: -Math.PI / 2 }]}>
       <SkiaText x={x} y={y} text={text} font={font} color={TITLE_COLOR} />
@@ -63,6 +68,8 @@ type InstallmentDrawingProps = {
   width: number;
   height: number;
   titleFont: SkFont | null;
+  /** The text size the fonts were made for (1 as usual). */
+  textScale?: number;
   /** Skia-only subtree of a fixed size, for drawing offscreen. */
   headless?: boolean;
   animate?: boolean;
@@ -73,6 +80,7 @@ export function InstallmentDrawing({
   width,
   height,
   titleFont,
+  textScale = 1,
   headless = false,
   animate = true,
 }: InstallmentDrawingProps) {
@@ -81,7 +89,7 @@ export function InstallmentDrawing({
     [segments],
   );
   const drawn = useAnimatedParts(shares, animate);
-  const { plot, grid, bars } = barLayout(segments, drawn, width, height);
+  const { plot, grid, bars } = barLayout(segments, drawn, width, height, textScale);
   return (
     <ChartCanvas width={width} height={height} headless={headless}>
       <Group clip={rect(plot.x, plot.y, plot.width, plot.height)}>
@@ -98,7 +106,7 @@ export function InstallmentDrawing({
           <Rect key={b.key} x={b.x} y={b.y} width={b.width} height={b.height} color={b.color} />
         ))}
       </Group>
-      <SideTitle text="Plazos" font={titleFont} height={height} />
+      <SideTitle text="Plazos" font={titleFont} height={height} textScale={textScale} />
     </ChartCanvas>
   );
 }
@@ -109,6 +117,7 @@ type DebtDrawingProps = {
   height: number;
   titleFont: SkFont | null;
   legendFont: SkFont | null;
+  textScale?: number;
   headless?: boolean;
   animate?: boolean;
 };
@@ -119,16 +128,23 @@ export function DebtDrawing({
   height,
   titleFont,
   legendFont,
+  textScale = 1,
   headless = false,
   animate = true,
 }: DebtDrawingProps) {
   const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
   const drawn = useAnimatedParts(values, animate);
-  const { centre, radius, ringWidth, arcs, legend } = ringLayout(slices, drawn, width, height);
+  const { centre, radius, ringWidth, arcs, legend } = ringLayout(
+    slices,
+    drawn,
+    width,
+    height,
+    textScale,
+  );
   const oval = rect(centre.x - radius, centre.y - radius, 2 * radius, 2 * radius);
   return (
     <ChartCanvas width={width} height={height} headless={headless}>
-      <SideTitle text="Importes" font={titleFont} height={height} />
+      <SideTitle text="Importes" font={titleFont} height={height} textScale={textScale} />
       {arcs.map((a) => (
         <Path
           key={a.key}
@@ -164,14 +180,26 @@ export function DebtDrawing({
   );
 }
 
-function SkiaBar(props: { segments: BarSegment[]; width: number; height: number }) {
-  const titleFont = useFont(poppinsBold, TITLE_SIZE);
+// Skia draws its texts at the sizes given: the system's text size is multiplied in here.
+function SkiaBar(props: {
+  segments: BarSegment[];
+  width: number;
+  height: number;
+  textScale: number;
+}) {
+  const titleFont = useFont(poppinsBold, chartTextSizes(props.textScale).title);
   return <InstallmentDrawing {...props} titleFont={titleFont} />;
 }
 
-function SkiaRing(props: { slices: RingSlice[]; width: number; height: number }) {
-  const titleFont = useFont(poppinsBold, TITLE_SIZE);
-  const legendFont = useFont(poppinsRegular, LEGEND_SIZE);
+function SkiaRing(props: {
+  slices: RingSlice[];
+  width: number;
+  height: number;
+  textScale: number;
+}) {
+  const sizes = chartTextSizes(props.textScale);
+  const titleFont = useFont(poppinsBold, sizes.title);
+  const legendFont = useFont(poppinsRegular, sizes.legend);
   return <DebtDrawing {...props} titleFont={titleFont} legendFont={legendFont} />;
 }
 

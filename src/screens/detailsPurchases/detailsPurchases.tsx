@@ -19,11 +19,13 @@ import { ReaderError } from '../../service/errors';
 import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
+import { useFontScale } from '../../platform/fontScale';
 import { narrowForText } from '../../widgets/fitText';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { BarTitle } from '../../widgets/barTitle';
 import { appbarActionTouch } from '../../widgets/touchTarget';
+import { useFittingFontSize } from '../shared/useFittingFontSize';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { readDecimal, readWhole } from './chartSeries';
 import { contractSummary, isPaidInFull } from './contractSummary';
@@ -65,21 +67,24 @@ export function rightCellValue(value: string, length: number): string {
   return length >= 17 ? `${value}\n` : value;
 }
 
-function CellText({ label, value, right }: { label: string; value: string; right?: boolean }) {
+function CellText(props: { label: string; value: string; right?: boolean; width?: number }) {
+  const { label, value, right, width = 0 } = props;
+  // A value with a word too long for its cell (a store's name) is drawn smaller.
+  const fontSize = useFittingFontSize(value, fonts.regular, VALUE_SIZE, width);
   return (
     <Text style={[styles.label, right && styles.rightText]}>
       {label}
       {'\n'}
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, { fontSize }]}>{value}</Text>
     </Text>
   );
 }
 
-/** A left-aligned cell. */
-function dataDetails(label: string, value: string) {
+/** A left-aligned cell; `width`, the cell's own, where its value may hold a long word. */
+function dataDetails(label: string, value: string, width?: number) {
   return (
     <View style={styles.leftCell}>
-      <CellText label={label} value={value} />
+      <CellText label={label} value={value} width={width && width - 2 * CELL_PADDING} />
     </View>
   );
 }
@@ -102,8 +107,8 @@ function RightCell({ label, value, length }: { label: string; value: string; len
 
 /** Large text or a zoomed page: a row's two cells go one under the other. */
 function useStacked(): boolean {
-  const { width, fontScale } = useWindowDimensions();
-  return narrowForText(width, fontScale);
+  const { width } = useWindowDimensions();
+  return narrowForText(width, useFontScale());
 }
 
 const Divider = () => <View style={styles.divider} />;
@@ -160,7 +165,7 @@ export function DetailsBody({ d, contract }: { d: DataDetailsPurchases; contract
       <InstalmentPanel contract={contract} detail={d} summary={summary} />
       <Divider />
       <Row>
-        <View style={left}>{dataDetails('Comercio', merchant)}</View>
+        <View style={left}>{dataDetails('Comercio', merchant, stacked ? inner : inner * 0.5)}</View>
         <View style={right}>
           {dataDetailsRigth('Fecha compra', d.datePurchase ?? '', merchant.length)}
         </View>
@@ -181,17 +186,28 @@ export function DetailsBody({ d, contract }: { d: DataDetailsPurchases; contract
           </>
         )}
       </Row>
-      {/* The charts size themselves to the window: this row keeps the whole width. The
-          contract's sentence, where there is one, says in words what they draw. */}
+      {/* The charts size themselves to the window: this row keeps the whole width, or, with
+          large text, they go one under the other across the text's width. The contract's
+          sentence, where there is one, says in words what they draw. */}
       <View
-        style={[styles.row, styles.fullWidth]}
+        style={stacked ? undefined : [styles.row, styles.fullWidth]}
         {...(summary !== undefined && { accessible: true, role: 'img', 'aria-label': summary })}
       >
-        <View style={{ width: width * 0.5 }}>
-          {chartDetails(d.ammountPayed, d.ammountUnpaid, d.ammountPurchase)}
+        <View style={stacked ? undefined : { width: width * 0.5 }}>
+          {chartDetails(
+            d.ammountPayed,
+            d.ammountUnpaid,
+            d.ammountPurchase,
+            stacked ? inner : undefined,
+          )}
         </View>
-        <View style={{ width: width * 0.49 }}>
-          {chartInstallment(d.totalLoanFee, d.payedLoanFee, d.unpaidLoanFee)}
+        <View style={stacked ? undefined : { width: width * 0.49 }}>
+          {chartInstallment(
+            d.totalLoanFee,
+            d.payedLoanFee,
+            d.unpaidLoanFee,
+            stacked ? inner : undefined,
+          )}
           {dataDetailsRigth('Plazos', `${d.payedLoanFee ?? ''}/${d.totalLoanFee ?? ''}`, -1)}
         </View>
       </View>
@@ -273,6 +289,8 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
 
 /** Side margins of the page's text, as on the lists. */
 const MARGIN = 16;
+const CELL_PADDING = 8;
+const VALUE_SIZE = 15;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: MARGIN },
@@ -281,11 +299,11 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingVertical: 8 },
   failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack, padding: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  leftCell: { alignItems: 'flex-start', paddingVertical: 6, paddingHorizontal: 8 },
-  rightCell: { alignItems: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
+  leftCell: { alignItems: 'flex-start', paddingVertical: 6, paddingHorizontal: CELL_PADDING },
+  rightCell: { alignItems: 'flex-end', paddingVertical: 6, paddingHorizontal: CELL_PADDING },
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
   rightText: { textAlign: 'right' },
-  value: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  value: { fontFamily: fonts.regular, fontSize: VALUE_SIZE, color: colors.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   // 44 points to touch; the margins keep the drawn spacing.
   moreTitle: {

@@ -96,19 +96,20 @@ function CalendarButton({ contract, detail }: { contract: number; detail: DataDe
       showError(CALENDAR_FAILED_MESSAGE);
     },
   });
+  // An outlined button of our own: its label wraps between words with large text, where the
+  // toolkit's keeps one line and cuts it.
+  const disabled = adding.isPending;
   return (
-    <Button
-      mode="outlined"
-      textColor={colors.primary}
-      icon={({ size, color }) => <MaterialIcons name="event" size={size} color={color} />}
-      labelStyle={styles.buttonLabel}
-      contentStyle={styles.buttonContent}
-      style={styles.calendarButton}
-      disabled={adding.isPending}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={() => adding.mutate()}
+      style={[styles.calendarButton, disabled && styles.disabled]}
     >
-      {CALENDAR_LABEL}
-    </Button>
+      <MaterialIcons name="event" size={18} color={colors.primary} aria-hidden />
+      <Text style={[styles.buttonLabel, styles.calendarLabel]}>{CALENDAR_LABEL}</Text>
+    </Pressable>
   );
 }
 
@@ -169,5 +170,19 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   switchText: { flex: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack },
-  calendarButton: { alignSelf: 'flex-start', borderColor: colors.primary },
+  calendarButton: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 22,
+  },
+  calendarLabel: { flexShrink: 1, color: colors.primary, textAlign: 'center' },
+  disabled: { opacity: 0.38 },
 });

@@ -1,5 +1,6 @@
 // The two charts drawn with SVG, as the browser shows them: the layout the phones draw with
-// Skia (chartLayout.ts), so the browser needs no CanvasKit.
+// Skia (chartLayout.ts), so the browser needs no CanvasKit. Their font sizes go in rem like every
+// text size on web, so the browser grows them by itself; the layout around them grows here.
 import { useMemo } from 'react';
 import Svg, { ClipPath, Defs, G, Line, Path, Rect, Text } from 'react-native-svg';
 
@@ -11,9 +12,8 @@ import {
   LEGEND_COLOR,
   LEGEND_GAP,
   LEGEND_MARK,
-  LEGEND_SIZE,
   TITLE_COLOR,
-  TITLE_SIZE,
+  CHART_TEXT,
   barLayout,
   ringLayout,
   sideTitle,
@@ -22,8 +22,16 @@ import {
 import type { BarSegment, RingSlice } from './chartSeries';
 
 /** The chart's title, at the start side, centred along it and read bottom to top. */
-function SideTitle({ text, height }: { text: string; height: number }) {
-  const { x, centreY } = sideTitle(height, 0);
+function SideTitle({
+  text,
+  height,
+  textScale,
+}: {
+  text: string;
+  height: number;
+  textScale: number;
+}) {
+  const { x, centreY } = sideTitle(height, 0, textScale);
   return (
     <Text
       x={x}
@@ -31,7 +39,7 @@ function SideTitle({ text, height }: { text: string; height: number }) {
       transform={`rotate(-90 ${x} ${centreY})`}
       textAnchor="middle"
       fontFamily={fonts.bold}
-      fontSize={TITLE_SIZE}
+      fontSize={CHART_TEXT.title}
       fill={TITLE_COLOR}
     >
       {text}
@@ -43,17 +51,19 @@ function SvgBar({
   segments,
   width,
   height,
+  textScale,
 }: {
   segments: BarSegment[];
   width: number;
   height: number;
+  textScale: number;
 }) {
   const shares = useMemo(
     () => Object.fromEntries(segments.map((s) => [s.id, s.share])),
     [segments],
   );
   const drawn = useAnimatedParts(shares, true);
-  const { plot, grid, bars } = barLayout(segments, drawn, width, height);
+  const { plot, grid, bars } = barLayout(segments, drawn, width, height, textScale);
   return (
     <Svg width={width} height={height} aria-hidden>
       <Defs>
@@ -77,7 +87,7 @@ function SvgBar({
           <Rect key={b.key} x={b.x} y={b.y} width={b.width} height={b.height} fill={b.color} />
         ))}
       </G>
-      <SideTitle text="Plazos" height={height} />
+      <SideTitle text="Plazos" height={height} textScale={textScale} />
     </Svg>
   );
 }
@@ -100,13 +110,17 @@ function LegendEntry({
   color,
   baseline,
   right,
+  size,
+  textScale,
 }: {
   label: string;
   color: string;
   baseline: number;
   right: number;
+  size: number;
+  textScale: number;
 }) {
-  const width = useTextWidth(label, fonts.regular, LEGEND_SIZE);
+  const width = useTextWidth(label, fonts.regular, size * textScale);
   return (
     <G>
       {width !== null && (
@@ -123,7 +137,7 @@ function LegendEntry({
         y={baseline}
         textAnchor="end"
         fontFamily={fonts.regular}
-        fontSize={LEGEND_SIZE}
+        fontSize={size}
         fill={LEGEND_COLOR}
       >
         {label}
@@ -136,17 +150,25 @@ function SvgRing({
   slices,
   width,
   height,
+  textScale,
 }: {
   slices: RingSlice[];
   width: number;
   height: number;
+  textScale: number;
 }) {
   const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
   const drawn = useAnimatedParts(values, true);
-  const { centre, radius, ringWidth, arcs, legend } = ringLayout(slices, drawn, width, height);
+  const { centre, radius, ringWidth, arcs, legend } = ringLayout(
+    slices,
+    drawn,
+    width,
+    height,
+    textScale,
+  );
   return (
     <Svg width={width} height={height} aria-hidden>
-      <SideTitle text="Importes" height={height} />
+      <SideTitle text="Importes" height={height} textScale={textScale} />
       {arcs.map((a) => (
         <Path
           key={a.key}
@@ -157,7 +179,7 @@ function SvgRing({
         />
       ))}
       {legend.map(({ key, ...entry }) => (
-        <LegendEntry key={key} {...entry} />
+        <LegendEntry key={key} {...entry} size={CHART_TEXT.legend} textScale={textScale} />
       ))}
     </Svg>
   );

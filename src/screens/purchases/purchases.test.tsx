@@ -17,6 +17,9 @@ import { colors } from '../../theme';
 import { EMPTY_PURCHASES_TEXT } from './purchases';
 
 jest.mock('../../platform/leaveApp', () => ({ canLeaveApp: true, leaveApp: jest.fn() }));
+// The system's text size; React Native's test window (750 points wide) has 2.
+let mockFontScale = 2;
+jest.mock('../../platform/fontScale', () => ({ useFontScale: () => mockFontScale }));
 
 const PURCHASES = '/api/client/auth/purchases';
 const RENEW = '/api/client/auth/renew';
@@ -31,6 +34,7 @@ let paidReply: () => unknown;
 let permisos: Permisos;
 
 beforeEach(() => {
+  mockFontScale = 2;
   service = fakeService();
   permisos = new Permisos();
   permisos.authorization = 'Bearer tok-1';
@@ -182,7 +186,10 @@ describe('Contract cards', () => {
     await openPurchases();
     const text = screen.getByText('Importe financiado\n450.00 €', raw);
     expect(StyleSheet.flatten(text.props.style).color).toBe(colors.grey);
-    expect(screen.getByText('450.00 €', raw).props.style).toMatchObject({ color: colors.black });
+    expect(StyleSheet.flatten(screen.getByText('450.00 €', raw).props.style)).toMatchObject({
+      color: colors.black,
+      fontSize: 15,
+    });
   });
 
   const base = 'Electrodomésticos Ruiz Hermanos';
@@ -198,6 +205,27 @@ describe('Contract cards', () => {
     await openPurchases();
     expect(screen.getByText(`Comercio\n${shown}`, raw)).toBeTruthy();
     expect(screen.getByText(`Fecha compra\n12/03/2024${dateBreak ? '\n' : ''}`, raw)).toBeTruthy();
+  });
+
+  it('stacks the cells with the largest text and draws a word too long for a line smaller', async () => {
+    mockFontScale = 4;
+    const long = 'Electrodomésticosss';
+    pendingReply = () => ({
+      json: envelope([
+        purchase({ idPurchase: 1, merchantPurchase: long }),
+        purchase({ idPurchase: 2, merchantPurchase: 'Óptica Mar' }),
+      ]),
+    });
+    await openPurchases();
+    const size = (text: string) =>
+      StyleSheet.flatten(screen.getAllByText(text, raw)[0]!.props.style).fontSize as number;
+    // One under another, the date no longer lines up with a wrapped name.
+    expect(screen.getAllByText('Fecha compra\n12/03/2024', raw)).toHaveLength(2);
+    // The whole word on one line of the stacked cell (the window's width less the margins).
+    expect(size(long)).toBeLessThan(15);
+    expect(long.length * 0.65 * size(long) * 4).toBeLessThanOrEqual(750 - 2 * 33);
+    expect(size('Óptica Mar')).toBe(15);
+    expect(size('12/03/2024')).toBe(15);
   });
 
   it('shows amounts exactly as sent, followed by " €"', async () => {

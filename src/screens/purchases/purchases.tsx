@@ -22,11 +22,13 @@ import { useBackLeavesApp } from '../../platform/backButton';
 import { purchasesPaidDataPost, purchasesPendingDataPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
+import { useFontScale } from '../../platform/fontScale';
 import { narrowForText } from '../../widgets/fitText';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { SegmentSwitch } from '../../widgets/segmentSwitch';
 import { TabPage } from '../../widgets/tabPage';
 import { overdueAmount } from '../shared/overdue';
+import { useFittingFontSize } from '../shared/useFittingFontSize';
 import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
 
 export const EMPTY_PURCHASES_TEXT = 'No hay contratos en esta situación.';
@@ -196,15 +198,23 @@ function contractCards(purchases: Element[], paid: boolean, onOpen: OpenAction) 
   );
 }
 
-function CellText({ cell, style }: { cell: Cell; style?: object }) {
+/** A label over its value; a value with a word too long for the cell is drawn smaller. */
+function CellText({ cell, width, style }: { cell: Cell; width: number; style?: object }) {
+  const fontSize = useFittingFontSize(cell.value, fonts.regular, VALUE_SIZE, width);
   return (
     <Text style={[styles.label, style]}>
       {cell.label}
       {'\n'}
-      <Text style={styles.value}>{cell.value}</Text>
+      <Text style={[styles.value, { fontSize }]}>{cell.value}</Text>
     </Text>
   );
 }
+
+const LIST_PADDING = 12;
+const CARD_PADDING = 12;
+const CARD_BORDER = 1;
+const STACKED_ROW_PADDING = 8;
+const VALUE_SIZE = 15;
 
 function PurchaseCard({
   purchase,
@@ -215,10 +225,15 @@ function PurchaseCard({
   paid: boolean;
   onPress: () => void;
 }) {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   // With large text the cells go one under another, so a date or an amount keeps its line.
   const stacked = narrowForText(width, fontScale);
   const cellWidth = stacked ? styles.stackedCell : { width: width * 0.4 };
+  // The room a cell's text has: the card's inner width when stacked.
+  const textWidth = stacked
+    ? width - 2 * (LIST_PADDING + CARD_BORDER + CARD_PADDING + STACKED_ROW_PADDING)
+    : width * 0.4;
   const row = stacked ? styles.stackedRow : styles.row;
   const labelStyle = paid ? styles.labelOnTint : undefined;
   const overdue = paid ? undefined : overdueAmount(purchase.ammountUnpaid);
@@ -231,12 +246,17 @@ function PurchaseCard({
       {overdue !== undefined && <OverdueTag amount={overdue} />}
       <View style={row}>
         <View style={cellWidth}>
-          <CellText cell={storeName(purchase.merchantPurchase)} style={labelStyle} />
+          <CellText
+            cell={storeName(purchase.merchantPurchase)}
+            width={textWidth}
+            style={labelStyle}
+          />
         </View>
         <View style={cellWidth}>
           {/* Stacked, the date is not lined up with a wrapped store name. */}
           <CellText
             cell={dateSale(purchase.datePurchase, stacked ? undefined : purchase.merchantPurchase)}
+            width={textWidth}
             style={labelStyle}
           />
         </View>
@@ -244,13 +264,17 @@ function PurchaseCard({
       <View style={styles.cardDivider} />
       <View style={row}>
         <View style={cellWidth}>
-          <CellText cell={purchaseAmount(purchase.ammountPurchase)} style={labelStyle} />
+          <CellText
+            cell={purchaseAmount(purchase.ammountPurchase)}
+            width={textWidth}
+            style={labelStyle}
+          />
         </View>
         <View style={[cellWidth, paid && styles.fullPaymentCell]}>
           {paid ? (
             <Text style={styles.fullpayment}>{fullpayment}</Text>
           ) : (
-            <CellText cell={amountPaid(purchase.ammountPayed)} />
+            <CellText cell={amountPaid(purchase.ammountPayed)} width={textWidth} />
           )}
         </View>
       </View>
@@ -285,7 +309,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    flexWrap: 'wrap',
     gap: 4,
     backgroundColor: colors.overdueRed,
     borderRadius: 8,
@@ -293,19 +316,19 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 8,
   },
-  overdueText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
+  overdueText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
   menu: { marginHorizontal: 16, marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   failure: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack },
   empty: { fontFamily: fonts.regular, fontSize: 15, color: colors.nearBlack, textAlign: 'center' },
-  list: { padding: 12 },
+  list: { padding: LIST_PADDING },
   card: {
     backgroundColor: colors.white,
     borderRadius: 15,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderColor: colors.white,
-    padding: 12,
+    padding: CARD_PADDING,
     marginBottom: 12,
     elevation: 3,
     shadowColor: colors.shadow,
@@ -315,7 +338,7 @@ const styles = StyleSheet.create({
   },
   cardPaid: { backgroundColor: colors.paidTint, borderColor: colors.paidTint },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
-  stackedRow: { paddingHorizontal: 8 },
+  stackedRow: { paddingHorizontal: STACKED_ROW_PADDING },
   stackedCell: { marginVertical: 2 },
   cardDivider: {
     height: StyleSheet.hairlineWidth,
@@ -324,7 +347,7 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey },
   labelOnTint: { color: colors.greyOnTint },
-  value: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
+  value: { fontFamily: fonts.regular, fontSize: VALUE_SIZE, color: colors.black },
   fullPaymentCell: { justifyContent: 'center' },
   fullpayment: { fontFamily: fonts.regular, fontSize: 15, color: colors.black },
   detailsText: { alignItems: 'flex-end', justifyContent: 'center' },
