@@ -39,7 +39,9 @@ export function ContactStateful({ permisos }: { permisos: Permisos }) {
   return (
     <TabPage>
       <View style={styles.page}>
-        <Image source={background} resizeMode="cover" style={styles.background} />
+        <View style={styles.background}>
+          <Image source={background} resizeMode="cover" style={styles.backgroundImage} />
+        </View>
         <View style={styles.area}>
           {area.kind === 'waiting' && (
             <ActivityIndicator
@@ -220,7 +222,9 @@ const baseText = { fontFamily: fonts.regular, color: colors.nearBlack, fontSize:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 40 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 40, overflow: 'hidden' },
+  // Sized by its place, not by the picture's own size, which would widen the page in a browser.
+  backgroundImage: { width: '100%', height: '100%' },
   area: { flex: 1, marginHorizontal: 20, marginTop: 50, alignItems: 'center' },
   failure: { ...baseText, fontSize: 14, textAlign: 'center' },
   list: { alignSelf: 'stretch' },

@@ -9,7 +9,7 @@ import { leaveApp } from '../../platform/leaveApp';
 import { Permisos } from '../../service/permisos';
 import { configureService, serviceSettings } from '../../service/settings';
 import { colors } from '../../theme';
-import { CARD_NOTICE } from './data';
+import { CARD_NOTICE, breakableAddress } from './data';
 import { credenciales, profile } from '../../../jest/fixtures';
 import {
   BASE,
@@ -90,7 +90,8 @@ describe('Personal data screen', () => {
     expect(request.fields).toEqual([]);
     expect(valueOf('Nombre y Apellidos')).toBe('Ana García López');
     expect(valueOf('DNI/NIE')).toBe('12345678Z');
-    expect(valueOf('Email')).toBe('ana@example.com');
+    // Drawn with a break opportunity after "@" and before each dot.
+    expect(valueOf('Email')).toBe('ana@\u200Bexample\u200B.com');
     expect(valueOf('Tarjeta(s) Bancaria(s)')).toBe('**** 1234\n**** 9876');
     expect(screen.getByText(CARD_NOTICE)).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Mis datos', selected: true })).toBeTruthy();
@@ -229,6 +230,19 @@ describe('Personal data screen', () => {
     await fireEvent.press(await screen.findByText('ÁREA CLIENTE'));
     expect(openURL).toHaveBeenCalledWith(`${BASE}/cards`);
     expect(topRoute()).toBe('SignedIn');
+  });
+});
+
+describe('breakableAddress', () => {
+  const shown = (address: string) => breakableAddress(address).split('\u200B');
+  it.each([
+    ['javier.morales@example.com', ['javier', '.morales@', 'example', '.com']],
+    ['ana@correo.example.es', ['ana@', 'correo', '.example', '.es']],
+    ['sin-arroba', ['sin-arroba']],
+    ['', ['']],
+  ])('%s breaks only between its parts', (address, parts) => {
+    expect(shown(address)).toEqual(parts);
+    expect(shown(address).join('')).toBe(address);
   });
 });
 

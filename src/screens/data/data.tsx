@@ -26,6 +26,15 @@ export const CARD_NOTICE =
   'usuario y contraseña. ' +
   'Recuerda que debes hacerlo 48h antes de que te pasemos tu próxima cuota.';
 
+const WORD_BREAK = '\u200B';
+
+/**
+ * An address as drawn: it may break onto the next line after "@" and before each dot, so a long
+ * one wraps between its parts (large text, a narrow window) and never inside a word.
+ */
+export const breakableAddress = (address: string) =>
+  address.replace(/@/g, `@${WORD_BREAK}`).replace(/\./g, `${WORD_BREAK}.`);
+
 /** The numbers one per line, in the order received, without a line break after the last. */
 export function joinNumbers(items: readonly NumberDescription[]): string {
   return items.map((item) => item.number ?? '').join('\n');
@@ -85,7 +94,7 @@ function Profile({ answer }: { answer: DataClient }) {
     { label: 'Teléfono(s)', value: joinNumbers(client.clientPhones.list), icon: 'phone' },
     {
       label: 'Email',
-      value: client.clientAditionalData.clientEmail ?? '',
+      value: breakableAddress(client.clientAditionalData.clientEmail ?? ''),
       icon: 'alternate-email',
     },
     {

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import StarRating, { StarIcon, type StarIconProps } from 'react-native-star-rating-widget';
 
 import type { RootScreenProps } from '../../navigation/routes';
 import { useBackLeavesApp } from '../../platform/backButton';
+import { useFontScale } from '../../platform/fontScale';
 import { useSliderAria } from '../../platform/sliderAria';
 import { colors, fonts } from '../../theme';
+import { fittingFontSize, narrowForText } from '../../widgets/fitText';
 import { LoginBackground } from '../../widgets/loginBackground';
 import { MultilineField } from '../../widgets/multilineField';
 import { EVALUATION_COMMENT_MAX } from '../../service/api/evaluation';
@@ -14,6 +16,12 @@ import { PrimaryButton } from '../../widgets/primaryButton';
 import { MAX_STARS, releasedRating, useRating } from './useRating';
 
 const STAR_SIZE = 40;
+const TITLE = '¿Quieres valorarnos?';
+const TITLE_SIZE = 24;
+const PANEL_MAX_WIDTH = 480;
+/** Room round the panel and inside it; large text on a narrow window keeps less of it. */
+const ROOMY = { around: 24, inside: 24 };
+const NARROW = { around: 12, inside: 16 };
 
 /** Asks the customer for one to five stars, with a comment for a low score, after sign-in. */
 export function RatingStateful({ route }: RootScreenProps<'Rating'>) {
@@ -23,13 +31,23 @@ export function RatingStateful({ route }: RootScreenProps<'Rating'>) {
   // The Login screen beneath is not shown again: back leaves the app.
   useBackLeavesApp();
 
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const room = narrowForText(width, fontScale) ? NARROW : ROOMY;
+  const textWidth = Math.min(width - 2 * room.around, PANEL_MAX_WIDTH) - 2 * room.inside;
+  // The title wraps between its words; its longest word keeps one line.
+  const titleSize = fittingFontSize([TITLE], textWidth, TITLE_SIZE, fontScale);
+
   return (
     <LoginBackground style={styles.page}>
-      <SafeAreaView style={styles.centre}>
+      <SafeAreaView style={[styles.centre, { padding: room.around }]}>
         <View style={styles.panel}>
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} accessibilityRole="header">
-              ¿Quieres valorarnos?
+          <ScrollView
+            contentContainerStyle={{ padding: room.inside }}
+            keyboardShouldPersistTaps="handled"
+          >
+            <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
+              {TITLE}
             </Text>
             <Stars value={rating.rating} onRate={rating.setRating} />
             <MultilineField
@@ -143,10 +161,10 @@ function Stars({ value, onRate }: { value: number; onRate: (value: number) => vo
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, justifyContent: 'center' },
   panel: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: PANEL_MAX_WIDTH,
     maxHeight: '100%',
     alignSelf: 'center',
     backgroundColor: colors.primaryPanel,
@@ -154,7 +172,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.darkGrey,
   },
-  column: { padding: 24 },
   title: {
     fontFamily: fonts.semiBold,
     fontSize: 24,
