@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   closedLogo: { width: '100%', height: '100%' },
   row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   openLogo: { height: BANNER_HEIGHT - 20, marginLeft: 15, marginVertical: 10 },
-  textPlace: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, alignItems: 'flex-start' },
+  textPlace: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
   text: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textAlign: 'center' },
 });
