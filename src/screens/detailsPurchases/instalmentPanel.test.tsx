@@ -21,24 +21,9 @@ let service: ReturnType<typeof fakeService>;
 let answer: Record<string, unknown>;
 
 beforeEach(async () => {
-  // Only the clock is fixed; the requests and the drawing run as usual.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
+  // The clock starts at a fixed moment and moves only inside act (a step that waits), so an
+  // answer's or a send's redraw cannot land after a test has ended.
+  jest.useFakeTimers({ now: NOW });
   await resetStores();
   notifeeFake.reset();
   jest.mocked(addToCalendar).mockClear();
