@@ -10,6 +10,7 @@ import {
   setConnection,
   topRoute,
 } from '../../../jest/renderApp';
+import { passTime } from '../../../jest/time';
 import { CredencialesPass } from '../../service/classes/passwordClasses';
 
 jest.mock('../../notifications/notificationManager', () => ({
@@ -28,6 +29,10 @@ const credencialesPass = CredencialesPass.fromJson(
     authorizationData: tokens({ access_token: 'reset-tok' }),
   }),
 );
+
+// Time passes on the fake clock only, inside the act of a step that waits: the locator a sign-in
+// opens repeats its searches on a timer, which must not fire after the test.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 
@@ -186,7 +191,7 @@ describe('New password while offline', () => {
     await fill('123456', 'Nueva2027', 'Nueva2027');
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await act(async () => setConnection(true));
-    await act(async () => {});
+    await passTime(1_000);
     expect(service.to(NEW_PASSWORD)).toHaveLength(0);
     expect(rootRoutes()).toEqual(['Login', 'Password', 'Reset']);
   });
