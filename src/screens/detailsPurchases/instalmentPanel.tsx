@@ -107,7 +107,7 @@ function CalendarButton({ contract, detail }: { contract: number; detail: DataDe
       onPress={() => adding.mutate()}
       style={[styles.calendarButton, disabled && styles.disabled]}
     >
-      <MaterialIcons name="event" size={18} color={colors.primary} aria-hidden />
+      <MaterialIcons name="event" size={15} color={colors.primary} aria-hidden />
       <Text style={[styles.buttonLabel, styles.calendarLabel]}>{CALENDAR_LABEL}</Text>
     </Pressable>
   );
@@ -175,14 +175,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    minHeight: 44,
+    minHeight: 46,
     paddingLeft: 16,
     paddingRight: 24,
-    paddingVertical: 4,
+    paddingVertical: 12,
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: 22,
   },
-  calendarLabel: { flexShrink: 1, color: colors.primary, textAlign: 'center' },
+  calendarLabel: {
+    flexShrink: 1,
+    color: colors.primary,
+    textAlign: 'center',
+    lineHeight: 20,
+    letterSpacing: 0.1,
+  },
   disabled: { opacity: 0.38 },
 });
