@@ -1,5 +1,7 @@
 import {
+  afterFirstPaint,
   evaluateInSlices,
+  FIRST_PAINT_WAIT_MS,
   evaluationOrder,
   sliceChunkEvaluation,
   startApp,
@@ -285,5 +287,71 @@ describe('starting the app', () => {
     second.resolve({ main: jest.fn() });
     await flush();
     expect(failed()).toBe(false);
+  });
+});
+
+describe('after the first paint', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A page whose paints and frames the test makes happen. */
+  function page(visibilityState: DocumentVisibilityState, paintTiming = true) {
+    let painted: (() => void) | undefined;
+    let frame: (() => void) | undefined;
+    return {
+      paint: () => painted?.(),
+      frame: () => frame?.(),
+      page: {
+        visibilityState,
+        onFirstContentfulPaint: (callback: () => void) => {
+          if (paintTiming) painted = callback;
+          return paintTiming;
+        },
+        requestAnimationFrame: (callback: () => void) => (frame = callback),
+        setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+      },
+    };
+  }
+
+  it('starts in a task after the first contentful paint, once', () => {
+    const start = jest.fn();
+    const { paint, frame, page: visible } = page('visible');
+    afterFirstPaint(start, visible);
+    frame();
+    jest.advanceTimersByTime(0);
+    expect(start).not.toHaveBeenCalled();
+    paint();
+    expect(start).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(start).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts after the next frame in a browser without paint timing', () => {
+    const start = jest.fn();
+    const { frame, page: visible } = page('visible', false);
+    afterFirstPaint(start, visible);
+    jest.advanceTimersByTime(0);
+    expect(start).not.toHaveBeenCalled();
+    frame();
+    jest.advanceTimersByTime(0);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts anyway when no paint is reported in time', () => {
+    const start = jest.fn();
+    const { page: visible } = page('visible');
+    afterFirstPaint(start, visible);
+    jest.advanceTimersByTime(FIRST_PAINT_WAIT_MS - 1);
+    expect(start).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at once on a hidden page, which paints nothing', () => {
+    const start = jest.fn();
+    afterFirstPaint(start, page('hidden').page);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

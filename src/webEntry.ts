@@ -162,6 +162,59 @@ export function sliceChunkEvaluation(g: StartGlobals = globalThis as StartGlobal
   };
 }
 
+/** How long the start waits for the page's first paint before it fetches the app anyway. */
+export const FIRST_PAINT_WAIT_MS = 1_000;
+
+type PaintingPage = {
+  visibilityState: DocumentVisibilityState;
+  /** Calls back once the browser reports the first contentful paint; false when it cannot. */
+  onFirstContentfulPaint: (callback: () => void) => boolean;
+  requestAnimationFrame: (callback: () => void) => void;
+  setTimeout: (callback: () => void, ms: number) => void;
+};
+
+/**
+ * Runs `start` once the page has painted its look, so the first paint never waits for the app
+ * (its bytes nor its evaluation). A browser without paint timing starts after the next frame;
+ * a hidden page paints nothing and starts at once; and the start waits no longer than
+ * `FIRST_PAINT_WAIT_MS` in any case.
+ */
+export function afterFirstPaint(start: () => void, page: PaintingPage = defaultPaintingPage()) {
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  if (page.visibilityState === 'hidden') {
+    startOnce();
+    return;
+  }
+  page.setTimeout(startOnce, FIRST_PAINT_WAIT_MS);
+  const inTaskOfItsOwn = () => page.setTimeout(startOnce, 0);
+  if (!page.onFirstContentfulPaint(inTaskOfItsOwn)) {
+    page.requestAnimationFrame(inTaskOfItsOwn);
+  }
+}
+
+function defaultPaintingPage(): PaintingPage {
+  return {
+    visibilityState: document.visibilityState,
+    onFirstContentfulPaint: (callback) => {
+      if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return false;
+      const observer = new PerformanceObserver((list) => {
+        if (!list.getEntriesByName('first-contentful-paint').length) return;
+        observer.disconnect();
+        callback();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      return true;
+    },
+    requestAnimationFrame: (callback) => window.requestAnimationFrame(callback),
+    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  };
+}
+
 /** What the web start needs of the app module: its entry point. */
 export type AppModule = { main: () => void };
 
