@@ -17,7 +17,7 @@ import {
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -345,6 +345,11 @@ async function main(): Promise<void> {
       lh((l) => l.tbtMs, 'Lighthouse total blocking time', 'ms', '≤ 2×'),
     );
     const width = [0, 1, 2].map((c) => Math.max(...rows.map((r) => String(r[c]).length)));
+    // Timings on a shared machine move with its load: printed beside them.
+    const load = loadavg().map((n) => n.toFixed(1));
+    console.log(
+      `machine load ${load.join(' / ')} (1 / 5 / 15 min) on ${availableParallelism()} cores`,
+    );
     console.log('bundle sizes: the app against a blank Expo app with one Text');
     for (const [name, ours, anchor, ratio, target] of rows) {
       console.log(
