@@ -25,7 +25,8 @@ const ZOOM_SNAP = 0.25;
 const TILE_MAX_ZOOM = 19;
 const MAX_ZOOM = 21;
 
-type Shown = { leaflet: L.Marker; marker: MapMarker };
+/** A marker of the current set; its Leaflet marker is made when it first goes on the map. */
+type Shown = { leaflet?: L.Marker; marker: MapMarker };
 
 /** Same place, picture and text: the marker on the map can stay, only its tap changes. */
 function sameLook(a: MapMarker, b: MapMarker): boolean {
@@ -61,9 +62,20 @@ function iconOf(marker: MapMarker): L.Icon {
   return icon;
 }
 
+const latLngOf = ({ position }: MapMarker): L.LatLngTuple => [
+  position.latitude,
+  position.longitude,
+];
+
+/** Puts a marker of the set on the map. */
+function place(group: L.LayerGroup, entry: Shown): void {
+  entry.leaflet = leafletMarker(entry);
+  group.addLayer(entry.leaflet);
+}
+
 function leafletMarker(shown: { marker: MapMarker }): L.Marker {
   const { marker } = shown;
-  const leaflet = L.marker([marker.position.latitude, marker.position.longitude], {
+  const leaflet = L.marker(latLngOf(marker), {
     icon: iconOf(marker),
     alt: marker.accessibilityLabel,
     title: marker.accessibilityLabel,
@@ -106,7 +118,7 @@ export function LocatorMap({
   // Markers that look the same stay on the map, so a recomputation does not flicker.
   const shown = useRef(new Map<string, Shown>());
   /** Markers of the current set not yet on the map: too far from the view when it was drawn. */
-  const outOfView = useRef<L.Marker[]>([]);
+  const outOfView = useRef<Shown[]>([]);
   const [tiles, tileEvent] = useReducer(nextTileState, INITIAL_TILE_STATE);
 
   // Made in the commit that draws its container, so the markers' own commit finds it there.
@@ -148,9 +160,9 @@ export function LocatorMap({
       const view = nearView(map, Math.max(size.x, size.y) / 4);
       const group = layer.current;
       if (!view || !group || outOfView.current.length === 0) return;
-      outOfView.current = outOfView.current.filter((leaflet) => {
-        if (!view.contains(leaflet.getLatLng())) return true;
-        group.addLayer(leaflet);
+      outOfView.current = outOfView.current.filter((entry) => {
+        if (!view.contains(latLngOf(entry.marker))) return true;
+        place(group, entry);
         return false;
       });
     };
@@ -216,28 +228,27 @@ export function LocatorMap({
         next.set(marker.key, kept);
         shown.current.delete(marker.key);
       } else {
-        const entry = { marker } as Shown;
-        entry.leaflet = leafletMarker(entry);
-        next.set(marker.key, entry);
+        next.set(marker.key, { marker });
       }
     }
     // The marker pane leaves the page while its markers change: one style and layout pass
     // for the whole set instead of one for each marker.
     // (Not while a marker has the keyboard's focus: it would lose it.)
     const pane = markerPane.current?.contains(document.activeElement) ? null : markerPane.current;
-    const place = pane?.parentNode;
+    const parent = pane?.parentNode;
     const after = pane?.nextSibling ?? null;
     pane?.remove();
-    for (const gone of shown.current.values()) group.removeLayer(gone.leaflet);
+    for (const { leaflet } of shown.current.values()) if (leaflet) group.removeLayer(leaflet);
     // Only markers in view go on the map; the others wait until a pan or zoom brings them near.
     const view = nearView(leafletMap.current, MARKER_EXTENT);
-    const waiting: L.Marker[] = [];
-    for (const { leaflet } of next.values()) {
-      if (group.hasLayer(leaflet)) continue;
-      if (view && !view.contains(leaflet.getLatLng())) waiting.push(leaflet);
-      else group.addLayer(leaflet);
+    const waiting: Shown[] = [];
+    for (const entry of next.values()) {
+      // Kept from the last set and already on the map.
+      if (entry.leaflet) continue;
+      if (view && !view.contains(latLngOf(entry.marker))) waiting.push(entry);
+      else place(group, entry);
     }
-    if (pane && place) place.insertBefore(pane, after);
+    if (pane && parent) parent.insertBefore(pane, after);
     shown.current = next;
     outOfView.current = waiting;
   }, [markers]);
