@@ -197,10 +197,10 @@ type Cells<P> = {
   /** Each cell's last character (5 bits). */
   readonly char: Uint8Array;
   /** Each cell's first cell one character longer, and after the last, how many those are. */
-  child: Uint32Array;
+  readonly child: Uint32Array;
   /** The places cell by cell, each cell's in list order. */
   readonly order: Uint32Array;
-  /** The same as places: a whole cell's members are one slice. */
+  /** The places themselves in that order: a whole cell's members are one slice. */
   readonly ordered: P[];
   /** Each cell's latitudes and longitudes added up in list order, as its group's mean is. */
   readonly latitudeSums: Float64Array;
@@ -401,7 +401,8 @@ function strayCounts(sorted: Uint32Array, latitudes: Float64Array, longitudes: F
 
 /**
  * The places sorted by geohash, with every geohash cell down to one character per level laid
- * out at build: its stretch of the sorted list, its first place and the sums of its positions.
+ * out at build: its stretch of the sorted list, its places in list order and the sums of their
+ * positions.
  * A query visits only the cells near the region; a cell wholly inside gives its groups whole
  * (made the first time, then kept), only cells across the edge look at their places one by
  * one. The groups handed out are shared between queries: read them, never change them.
