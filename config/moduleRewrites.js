@@ -22,6 +22,11 @@ const COMMUNITY_ICONS = new Set([
 // module holds them alone (the entities that dom-serializer itself would find).
 const DOM_SERIALIZER = `${path.sep}dom-serializer${path.sep}`;
 
+// Paper's Button holds its label to one line and cuts it, large text or not: inside the Button
+// its Text is ours, which lets the label wrap.
+const PAPER_BUTTON = `${path.sep}components${path.sep}Button${path.sep}`;
+const PAPER_BUTTON_LABEL = path.join(ROOT, 'src', 'widgets', 'paperButtonLabel.js');
+
 // react-native-web writes every number of a style in px, text sizes included, so the browser's
 // text size setting would change none of them. Inside its style compiler, the module that
 // writes a value is ours: numbers that size text become rem (src/theme/textSize.ts), and the
@@ -37,6 +42,9 @@ const RNW_STYLE_MODULES = {
 /** The file that answers `request` made from the file `origin` in place of its own, or undefined. */
 function rewrittenModule(request, origin) {
   if (COMMUNITY_ICONS.has(request) && origin.includes(PAPER)) return PAPER_ICON;
+  if (request === '../Typography/Text' && origin.includes(PAPER) && origin.includes(PAPER_BUTTON)) {
+    return PAPER_BUTTON_LABEL;
+  }
   if (request === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return require.resolve('entities/lib/escape.js', { paths: [path.dirname(origin)] });
   }

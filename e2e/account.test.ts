@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, snapshot, tab, typeInto as typeIntoField, useWorld } from './harness';
+import {
+  closeInfo,
+  expectAccessible,
+  snapshot,
+  tab,
+  typeInto as typeIntoField,
+  useWorld,
+} from './harness';
 
 const CHECK_LETTERS = 'TRWAGMYFPDXBNJZSQVHLCKET';
 
@@ -24,17 +31,6 @@ const button = (page: Page, label: string) =>
 /** Clicks the field with this hint on the page on top and types into it. */
 const typeInto = (page: Page, hint: string, text: string) =>
   typeIntoField(page, field(page, hint), text);
-
-/** Waits for the information dialog with this text and closes it with a tap outside. */
-async function closeInfo(page: Page, text: string): Promise<void> {
-  const dialog = page.getByTestId('info-dialog');
-  await dialog.getByText(text, { exact: true }).waitFor();
-  await page
-    .getByLabel('Cerrar', { exact: true })
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-  await dialog.waitFor({ state: 'detached' });
-}
 
 const waitForLogin = (page: Page) => button(page, 'Acceder').waitFor({ timeout: 15_000 });
 

@@ -89,6 +89,7 @@ function textSizeProfile(textSize: number): string {
 export function useWorld(): World {
   const world = {} as World;
   const profiles: string[] = [];
+  const ownBrowsers: BrowserContext[] = [];
   before(async () => {
     const webDir = process.env.E2E_WEB_DIR;
     if (!webDir || !fs.existsSync(webDir)) throw new Error('E2E_WEB_DIR must name the web export');
@@ -128,6 +129,7 @@ export function useWorld(): World {
           headless: true,
           args: BROWSER_ARGS,
         });
+        ownBrowsers.push(context);
         const rootSize = await (context.pages()[0] ?? (await context.newPage())).evaluate(() =>
           getComputedStyle(document.documentElement).getPropertyValue('font-size'),
         );
@@ -140,6 +142,7 @@ export function useWorld(): World {
     };
   });
   after(async () => {
+    for (const context of ownBrowsers) await context.close();
     await world.browser?.close();
     await world.sandbox?.close();
     for (const profile of profiles) fs.rmSync(profile, { recursive: true, force: true });
@@ -179,6 +182,17 @@ export async function loginShown(page: Page): Promise<void> {
   // The visible one: a Login page opened over the signed-in area covers the first.
   await page.getByText('Acceder').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
   await page.getByTestId('splash-fade-welcome').waitFor({ state: 'detached' });
+}
+
+/** Waits for the information dialog with this text and closes it with a tap outside. */
+export async function closeInfo(page: Page, text: string): Promise<void> {
+  const dialog = page.getByTestId('info-dialog');
+  await dialog.getByText(text, { exact: true }).waitFor();
+  await page
+    .getByLabel('Cerrar', { exact: true })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Waits for the Login screen and signs in through the form, clicking and typing. */
@@ -258,10 +272,14 @@ export async function clippedTexts(page: Page): Promise<string[]> {
  * Every text on the page that a customer cannot read whole, one line each: text cut by a box
  * that hides its overflow (its own or an ancestor's, such as a row of fixed height or a line
  * limit), text running off the side of the window, and a word broken inside itself across two
- * lines ("Informátic|a"). Empty when every text shows whole. Texts that a scrolling box holds
- * count as whole along the way it scrolls; hidden and transparent texts are not looked at.
+ * lines ("Informátic|a"), and a field's hint longer than the field. Empty when every text shows
+ * whole. Texts that a scrolling box holds count as whole along the way it scrolls; hidden and
+ * transparent texts are not looked at.
  */
 export async function textFaults(page: Page): Promise<string[]> {
+  // The test runner's compiler names the functions below through a helper of its own, which the
+  // page lacks.
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
   return page.evaluate(() => {
     const SLACK = 1;
     const wordChar = /[\p{L}\p{N}]/u;
@@ -298,7 +316,11 @@ export async function textFaults(page: Page): Promise<string[]> {
 
       let alongX = true;
       let alongY = true;
-      const cuts = new Set<string>();
+      // The furthest each box cuts, once per box and way.
+      const cuts = new Map<string, number>();
+      const cut = (where: string, out: number) => {
+        if (out > SLACK) cuts.set(where, Math.max(out, cuts.get(where) ?? 0));
+      };
       for (let box: Element | null = el; box && box !== document.documentElement;) {
         const style = getComputedStyle(box);
         if (style.display !== 'inline' && style.display !== 'contents') {
@@ -323,11 +345,7 @@ export async function textFaults(page: Page): Promise<string[]> {
                 axis === 'x'
                   ? Math.max(left - r.left, r.right - right)
                   : Math.max(top - (r.top + spare(r)), r.bottom - spare(r) - bottom);
-              if (out > SLACK) {
-                cuts.add(
-                  `cut by ${name(box)} (${Math.round(out)} px ${axis === 'x' ? 'wide' : 'high'})`,
-                );
-              }
+              cut(`cut by ${name(box)} (px ${axis === 'x' ? 'across' : 'down'})`, out);
             }
           }
         }
@@ -335,11 +353,15 @@ export async function textFaults(page: Page): Promise<string[]> {
       }
       if (alongX) {
         for (const r of lines) {
-          const out = Math.max(-r.left, r.right - window.innerWidth);
-          if (out > SLACK) cuts.add(`runs ${Math.round(out)} px off the side of the window`);
+          cut(
+            'runs off the side of the window (px)',
+            Math.max(-r.left, r.right - window.innerWidth),
+          );
         }
       }
-      for (const cut of cuts) faults.push(`${quote(text)} ${cut}`);
+      for (const [where, out] of cuts) {
+        faults.push(`${quote(text)} ${where.replace('px', `${Math.round(out)} px`)}`);
+      }
 
       // A word over two lines: two letters or digits side by side on different lines.
       if (new Set(lines.map((r) => Math.round(r.top))).size > 1) {
@@ -363,6 +385,19 @@ export async function textFaults(page: Page): Promise<string[]> {
           previous = top;
         }
       }
+    }
+    // A field's hint shows on one line: it must fit the field while the field is empty.
+    const canvas = document.createElement('canvas').getContext('2d');
+    for (const input of Array.from(document.querySelectorAll('input'))) {
+      if (!canvas || !input.placeholder || input.value !== '') continue;
+      if (!input.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(input);
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const out = canvas.measureText(input.placeholder).width - room;
+      if (out > SLACK)
+        faults.push(`${quote(input.placeholder)} cut by its field (${Math.round(out)} px across)`);
     }
     return faults;
   });

@@ -14,6 +14,11 @@ export function BarTitle({ title }: { title: string }) {
   );
 }
 
+/** A top bar that grows with its title instead of holding it to the bar's height. */
+export const growingBar = StyleSheet.create({
+  header: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+}).header;
+
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.regular, color: colors.darkGrey, fontSize: 20 },
 });

@@ -1,25 +1,33 @@
-import { fittingFontSize, narrowForText } from './fitText';
+import { estimatedWidth, fittingColumns, longestWord, narrowForText } from './fitText';
 
-describe('fittingFontSize', () => {
-  const labels = ['Mis compras', 'Localizador'];
-
+describe('fittingColumns', () => {
+  // "Localizador" in the app's face: 68 px at 12 px, 136 px at 24 px.
   it.each([
-    // box width, system font scale, expected size
-    ['a roomy box keeps the usual size', 200, 1, 12],
-    ['a narrow box shrinks to the longest word', 44, 1, 44 / (11 * 0.65)],
-    ['large system text shrinks the size it is multiplied by', 100, 2, 100 / (11 * 0.65) / 2],
-  ])('%s', (_case, width, scale, expected) => {
-    expect(fittingFontSize(labels, width, 12, scale)).toBeCloseTo(expected, 5);
+    // word width, row width, cells
+    ['a phone at standard text keeps four cells', 68, 390, 4],
+    ['a narrow phone at standard text keeps four', 68, 320, 4],
+    ['a 390-point window at 200 % page zoom takes two', 68, 195, 2],
+    ['200 % text at 320 px takes two', 136, 320, 2],
+    ['a word wider than half the row takes one', 160, 320, 1],
+    ['a word wider than the row falls to the last choice', 400, 320, 1],
+  ])('%s', (_case, word, width, cells) => {
+    expect(fittingColumns(word, width, [4, 2, 1], 8)).toBe(cells);
   });
+});
 
+describe('longestWord', () => {
   it('measures words, not whole labels: labels wrap between words', () => {
-    expect(fittingFontSize(['Importe prox cuota'], 40, 12, 1)).toBeCloseTo(40 / (7 * 0.65), 5);
+    expect(longestWord(['Importe prox cuota', 'Mis datos'])).toBe('Importe');
   });
 
-  it('the drawn longest word fits whatever the scale', () => {
-    for (const scale of [1, 1.3, 2, 3]) {
-      const size = fittingFontSize(labels, 48, 12, scale);
-      expect(11 * 0.65 * size * scale).toBeLessThanOrEqual(48 + 1e-9);
+  it('estimates no narrower than the face draws', () => {
+    // Widths drawn by the app's face at 100 px, the widest letters per word among its labels.
+    for (const [word, drawn] of [
+      ['Localizador', 567],
+      ['compras', 452],
+      ['Mis', 190],
+    ] as const) {
+      expect(estimatedWidth(word, 100)).toBeGreaterThanOrEqual(drawn);
     }
   });
 });
@@ -28,7 +36,7 @@ describe('narrowForText', () => {
   it.each([
     [390, 1, false],
     [390, 1.3, false],
-    [390, 2, true], // native font scale 2
+    [390, 2, true], // font scale 2
     [195, 1, true], // a 390-point window at 200 % page zoom
     [768, 2, false],
   ])('%d points wide at scale %d: %s', (width, scale, narrow) => {

@@ -14,6 +14,7 @@ import {
 import type { Control, FieldValues, Path } from 'react-hook-form';
 
 import { CharacterCount, nearLimit } from './characterCount';
+import { useFittingSize } from './fitText';
 import { useFocusRing } from './focusRing';
 import { useValidatedField } from './validatedField';
 
@@ -100,6 +101,11 @@ export function InputField<T extends FieldValues>({
 
   const message = fieldState.error?.message;
   const value = String(field.value ?? '');
+  // The hint keeps to the field's one line: where large text makes it wider than the field, it
+  // comes down to fit while the field is empty.
+  const [inputWidth, setInputWidth] = useState(Number.POSITIVE_INFINITY);
+  const textSize = StyleSheet.flatten([styles.input, textStyle]).fontSize ?? INPUT_SIZE;
+  const hintSize = useFittingSize(hint, fonts.regular, textSize, inputWidth, { whole: true });
   const focus = useFocusRing(colors.darkGrey, field.onBlur);
   return (
     <View style={styles.container}>
@@ -119,7 +125,8 @@ export function InputField<T extends FieldValues>({
             }}
             testID={testID}
             accessibilityLabel={hint}
-            style={[styles.input, textStyle]}
+            style={[styles.input, textStyle, value === '' && { fontSize: hintSize }]}
+            onLayout={(e) => setInputWidth(e.nativeEvent.layout.width - HINT_INSET)}
             value={value}
             onChangeText={field.onChange}
             onFocus={focus.onFocus}
@@ -174,6 +181,10 @@ const TEXT_CONTENT_TYPES = {
 /** Room around the eye so it takes a 44-point touch; the margins keep it where it is drawn. */
 const EYE_SLOP = 10;
 
+const INPUT_SIZE = 20;
+/** Room a text field keeps inside its box around the hint. */
+const HINT_INSET = 4;
+
 const styles = StyleSheet.create({
   count: { color: colors.darkGrey },
   container: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
@@ -196,7 +207,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     fontFamily: fonts.regular,
-    fontSize: 20,
+    fontSize: INPUT_SIZE,
     color: colors.darkGrey,
     paddingVertical: 6,
     // The field's box draws the focus ring, not the browser's own outline of the text.

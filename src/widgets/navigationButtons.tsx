@@ -1,16 +1,8 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { TabIndex } from '../navigation/routes';
 import { colors, fonts } from '../theme';
-import { fittingFontSize } from './fitText';
+import { useFittingColumns } from './fitText';
 import { spaceActivates } from './keyActivation';
 
 type TabItem = { label: string; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
@@ -49,12 +41,19 @@ type Props = {
 
 const LABEL_SIZE = 12;
 const LABELS = TAB_ITEMS.map((item) => item.label);
+/** An item's side padding. */
+const ITEM_PADDING = 4;
 
-/** The bottom tab bar that every signed-in screen draws itself. */
+/**
+ * The bottom tab bar that every signed-in screen draws itself. Large text or a zoomed page
+ * keeps the labels' size and grows the bar instead: two items a row, or one a row with its
+ * icon beside the label, whatever lets the longest word fit whole.
+ */
 export function NavigationButtons({ onSelect, current }: Props) {
-  const { width, fontScale } = useWindowDimensions();
-  // Large text or a zoomed page: the labels shrink to fit their items and wrap between words.
-  const fontSize = fittingFontSize(LABELS, width / TAB_ITEMS.length - 4, LABEL_SIZE, fontScale);
+  const columns = useFittingColumns(LABELS, fonts.regular, LABEL_SIZE, [4, 2, 1], {
+    padding: 2 * ITEM_PADDING,
+  });
+  const oneARow = columns === 1;
   return (
     // A landmark of its own, so everything on a signed-in page sits in one.
     <View role="navigation" aria-label="Menú principal" nativeID={TAB_BAR_ID}>
@@ -64,7 +63,7 @@ export function NavigationButtons({ onSelect, current }: Props) {
           return (
             <Pressable
               key={item.label}
-              style={styles.item}
+              style={[styles.item, { width: `${100 / columns}%` }, oneARow && styles.itemRow]}
               accessibilityRole="tab"
               aria-selected={active}
               accessibilityLabel={item.label}
@@ -77,7 +76,9 @@ export function NavigationButtons({ onSelect, current }: Props) {
                 style={styles.icon}
                 resizeMode="contain"
               />
-              <Text style={[styles.label, { fontSize }, active && styles.activeLabel]}>
+              <Text
+                style={[styles.label, oneARow && styles.labelBeside, active && styles.activeLabel]}
+              >
                 {item.label}
               </Text>
             </Pressable>
@@ -91,13 +92,20 @@ export function NavigationButtons({ onSelect, current }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.paleGrey,
     paddingTop: 6,
     paddingBottom: 6,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: {
+    minHeight: 44,
+    paddingHorizontal: ITEM_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemRow: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 16 },
   icon: { width: 35, height: 35 },
   label: {
     fontFamily: fonts.regular,
@@ -106,5 +114,6 @@ const styles = StyleSheet.create({
     marginTop: 2,
     textAlign: 'center',
   },
+  labelBeside: { marginTop: 0, marginLeft: 12, flexShrink: 1, textAlign: 'left' },
   activeLabel: { color: colors.primary },
 });

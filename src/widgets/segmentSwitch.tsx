@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFontScale } from '../platform/fontScale';
 import { colors, fonts } from '../theme';
-import { fittingFontSize } from './fitText';
+import { useFittingColumns } from './fitText';
 import { spaceActivates } from './keyActivation';
 
 export type Segment<K extends string | number> = { key: K; label: string };
@@ -16,19 +15,32 @@ type Props<K extends string | number> = {
   sideMargin?: number;
 };
 
-/** Two joined segments, the chosen one filled blue: tabs for a screen reader and the keyboard. */
+const LABEL_SIZE = 18;
+/** A segment's side padding. */
+const SEGMENT_PADDING = 8;
+
+/**
+ * Two joined segments, the chosen one filled blue: tabs for a screen reader and the keyboard.
+ * Where large text or a zoomed page leaves a label's longest word no room side by side, the
+ * segments stack, keeping the labels' size.
+ */
 export function SegmentSwitch<K extends string | number>({
   segments,
   current,
   onChoose,
   sideMargin = 16,
 }: Props<K>) {
-  const { width } = useWindowDimensions();
-  const fontScale = useFontScale();
   const labels = segments.map((s) => s.label);
-  const fontSize = fittingFontSize(labels, (width - 2 * sideMargin) / 2 - 8, 18, fontScale);
+  const stacked =
+    useFittingColumns(labels, fonts.regular, LABEL_SIZE, [2, 1], {
+      margin: sideMargin,
+      padding: 2 * SEGMENT_PADDING + 2,
+    }) === 1;
+  const [first, last] = stacked
+    ? [styles.segmentTop, styles.segmentBottom]
+    : [styles.segmentFirst, styles.segmentLast];
   return (
-    <View style={styles.menu} accessibilityRole="tablist">
+    <View style={[styles.menu, stacked && styles.menuStacked]} accessibilityRole="tablist">
       {segments.map(({ key, label }, index) => {
         const selected = key === current;
         return (
@@ -39,18 +51,17 @@ export function SegmentSwitch<K extends string | number>({
             aria-selected={selected}
             onPress={() => onChoose(key)}
             {...spaceActivates(() => onChoose(key))}
-            style={styles.segmentTouch}
+            // Stacked, a segment's own height is over 44 points.
+            style={stacked ? undefined : styles.segmentTouch}
           >
             <View
               style={[
                 styles.segment,
-                index === 0 ? styles.segmentFirst : styles.segmentLast,
+                index === 0 ? first : last,
                 selected && styles.segmentSelected,
               ]}
             >
-              <Text
-                style={[styles.segmentText, { fontSize }, selected && styles.segmentTextSelected]}
-              >
+              <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>
                 {label}
               </Text>
             </View>
@@ -63,18 +74,27 @@ export function SegmentSwitch<K extends string | number>({
 
 const styles = StyleSheet.create({
   menu: { flexDirection: 'row' },
+  menuStacked: { flexDirection: 'column' },
   // The touch reaches 44 points above and below the drawn segment.
   segmentTouch: { flex: 1, paddingVertical: 3, marginVertical: -3 },
   segment: {
     alignItems: 'center',
     paddingVertical: 6,
+    paddingHorizontal: SEGMENT_PADDING,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: colors.white,
   },
   segmentFirst: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
   segmentLast: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
+  segmentTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  segmentBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, borderTopWidth: 0 },
   segmentSelected: { backgroundColor: colors.primary },
-  segmentText: { fontFamily: fonts.regular, fontSize: 18, color: colors.primary },
+  segmentText: {
+    fontFamily: fonts.regular,
+    fontSize: LABEL_SIZE,
+    color: colors.primary,
+    textAlign: 'center',
+  },
   segmentTextSelected: { color: colors.white },
 });

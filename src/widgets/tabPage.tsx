@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TabIndex } from '../navigation/routes';
 import { useTabs } from '../navigation/tabContext';
 import { colors } from '../theme';
-import { BarTitle } from './barTitle';
+import { BarTitle, growingBar } from './barTitle';
 import { NavigationButtons } from './navigationButtons';
 import { appbarActionTouch } from './touchTarget';
 
@@ -29,7 +29,7 @@ export function TabPage({ title, onBack, actions, children }: Props) {
           content and the tabs (a navigation landmark of their own). */}
       {title !== undefined && (
         <View role="banner">
-          <Appbar.Header style={styles.header} statusBarHeight={0}>
+          <Appbar.Header style={[styles.header, growingBar]} statusBarHeight={0}>
             {onBack && (
               <Appbar.Action
                 icon="arrow-left"

@@ -23,7 +23,7 @@ import { useFontScale } from '../../platform/fontScale';
 import { narrowForText } from '../../widgets/fitText';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
-import { BarTitle } from '../../widgets/barTitle';
+import { BarTitle, growingBar } from '../../widgets/barTitle';
 import { appbarActionTouch } from '../../widgets/touchTarget';
 import { useFittingFontSize } from '../shared/useFittingFontSize';
 import { useScreenRequest } from '../shared/useScreenRequest';
@@ -271,7 +271,7 @@ export function DetailsPurchasesPage({ permisos, idPurchase, onBack }: PageProps
 
   return (
     <TabPage>
-      <Appbar.Header style={styles.header} statusBarHeight={0}>
+      <Appbar.Header style={[styles.header, growingBar]} statusBarHeight={0}>
         <Appbar.Action
           icon={({ size, color }) => (
             <MaterialIcons name="arrow-back-ios" size={size} color={color} />

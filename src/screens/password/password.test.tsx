@@ -131,7 +131,7 @@ describe('Phone dialog and SMS request', () => {
     await screen.findByText(PHONES_TITLE);
     expect(within(phoneDialog()).getAllByRole('button')).toHaveLength(1);
     expect(StyleSheet.flatten(phoneDialog().props.style)).toMatchObject({
-      height: 400,
+      minHeight: 400,
       borderRadius: 20,
     });
     await fireEvent.press(within(phoneDialog()).getByText('Cancelar'));

@@ -1,11 +1,12 @@
 import { useForm } from 'react-hook-form';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { esDNI } from '../../functions/commonFunctions';
 import type { RootScreenProps } from '../../navigation/routes';
 import { InputField } from '../../widgets/inputField';
 import {
   AccessLoginLink,
+  AccountTitle,
   AccountPage,
   accountStyles,
   MainButton,
@@ -36,9 +37,7 @@ export function PasswordStateful({ navigation }: RootScreenProps<'Password'>) {
   return (
     <AccountPage top={220} testID="password-form">
       <View style={styles.space} />
-      <Text style={accountStyles.title} accessibilityRole="header">
-        Olvidé mi contraseña
-      </Text>
+      <AccountTitle title="Olvidé mi contraseña" />
       <View style={styles.space} />
       <InputField
         control={form.control}

@@ -54,7 +54,8 @@ function PhoneList({
 }
 
 const styles = StyleSheet.create({
-  phoneBox: { height: 400, borderRadius: 20 },
+  // Grows with large text up to most of the window; the numbers scroll beyond that.
+  phoneBox: { minHeight: 400, maxHeight: '90%', borderRadius: 20 },
   phoneTitle: {
     fontFamily: fonts.regular,
     fontSize: 14,
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     color: colors.darkGrey,
     textAlign: 'left',
   },
-  phoneList: { flex: 1 },
+  phoneList: { flexGrow: 1, flexShrink: 1 },
   phoneListContent: { alignItems: 'center' },
   phoneButton: { margin: 8 },
   phoneButtonContent: { minHeight: 44 },

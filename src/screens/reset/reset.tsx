@@ -1,15 +1,15 @@
 import { useForm } from 'react-hook-form';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../navigation/routes';
 import { RESET_LIMITS } from '../../service/api/reset';
 import { fonts } from '../../theme';
 import {
   AccessLoginLink,
+  AccountTitle,
   type AccountField,
   AccountFields,
   AccountPage,
-  accountStyles,
   MainButton,
   openLogin,
   passwordPairMessage,
@@ -78,9 +78,7 @@ export function ResetStateful({ navigation, route }: RootScreenProps<'Reset'>) {
 
   return (
     <AccountPage top={220} testID="reset-form">
-      <Text style={accountStyles.title} accessibilityRole="header">
-        Olvidé mi contraseña
-      </Text>
+      <AccountTitle title="Olvidé mi contraseña" />
       <View style={styles.afterTitle} />
       <AccountFields
         control={form.control}

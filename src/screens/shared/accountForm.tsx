@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -17,6 +18,7 @@ import type { RootNavigation } from '../../navigation/routes';
 import { colors, fonts } from '../../theme';
 import { InputField, type IconName } from '../../widgets/inputField';
 import { LoginBackground } from '../../widgets/loginBackground';
+import { useFittingSize } from '../../widgets/fitText';
 import { SendingButton } from '../../widgets/primaryButton';
 
 // Pieces shared by the registration, forgotten-password and reset forms.
@@ -202,9 +204,25 @@ export function AccessLoginLink({
   );
 }
 
+/** The form's title, centred; a word too wide for the column at a large text size comes down to fit. */
+export function AccountTitle({ title }: { title: string }) {
+  const { width } = useWindowDimensions();
+  const column = Math.min(width - 2 * SIDE_PADDING, COLUMN_MAX);
+  const fontSize = useFittingSize(title, fonts.regular, TITLE_SIZE, column);
+  return (
+    <Text style={[accountStyles.title, { fontSize }]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+}
+
 export function PasswordRules() {
   return <Text style={styles.rules}>{PASSWORD_RULES}</Text>;
 }
+
+const TITLE_SIZE = 24;
+const SIDE_PADDING = 36;
+const COLUMN_MAX = 480;
 
 export const accountStyles = StyleSheet.create({
   /** Raised, in the primary blue, fully rounded, at least 250 points wide. */
@@ -221,7 +239,7 @@ export const accountStyles = StyleSheet.create({
   fieldMessage: { color: colors.errorRed },
   title: {
     fontFamily: fonts.regular,
-    fontSize: 24,
+    fontSize: TITLE_SIZE,
     fontWeight: '400',
     color: colors.darkGrey,
     textAlign: 'center',
@@ -230,8 +248,8 @@ export const accountStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { flexGrow: 1, paddingHorizontal: 36 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  list: { flexGrow: 1, paddingHorizontal: SIDE_PADDING },
+  column: { width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
   end: { height: 50 },
   link: { marginTop: 15, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   linkText: {

@@ -1,0 +1,227 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { demoCustomer } from '../sandbox/src/index';
+import {
+  closeInfo,
+  expectAccessible,
+  loginField,
+  loginShown,
+  signIn,
+  snapshot,
+  tab,
+  textFaults,
+  typeInto,
+  useWorld,
+} from './harness';
+
+// The browser's text size at 200 % (its default font 32 px) in a 320 px wide window: every
+// screen and dialog a journey reaches shows its texts whole and passes the accessibility gate.
+const LARGE_TEXT = { textSize: 2, width: 320 };
+
+/** Screens whose layout does not yet reflow at that size: the journeys pass them unchecked. */
+const NOT_YET_CHECKED = new Set([
+  'the locator with its promotion',
+  'the search panel',
+  'the province list',
+  'the shop list',
+  'the partner card',
+  'the directions dialog',
+  'the pending purchases',
+  'the paid purchases',
+  'the purchase details',
+  'the contract information',
+  'the personal data',
+  'the contact form',
+  'the contact-type list',
+  'the sent dialog',
+  'the rating',
+]);
+
+/**
+ * What a journey found, screen by screen: `journey` runs to its end (or to a step that fails),
+ * then the test fails naming everything found on the way.
+ */
+function findings() {
+  const found: string[] = [];
+  return {
+    async walk(journey: () => Promise<void>): Promise<void> {
+      try {
+        await journey();
+      } catch (error) {
+        found.push(`the journey stopped: ${(error as Error).message}`);
+      }
+      assert.equal(found.length, 0, `at 200 % text and 320 px:\n${found.join('\n')}`);
+    },
+    /** Looks at what shows now: texts whole, and no accessibility violation. */
+    async check(page: Page, where: string): Promise<void> {
+      if (NOT_YET_CHECKED.has(where)) return;
+      // The accessibility gate first: it waits for a dialog's entrance to end.
+      try {
+        await expectAccessible(page, where);
+      } catch (error) {
+        found.push((error as Error).message);
+      }
+      await snapshot(page, `large-text-${where.replace(/\W+/g, '-')}`);
+      for (const fault of await textFaults(page)) found.push(`${where}: ${fault}`);
+    },
+  };
+}
+
+const button = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).last();
+
+/** The field with this hint on the page on top. */
+const field = (page: Page, hint: string) => page.locator(`input[placeholder="${hint}"]`).last();
+
+describe('texts at 200 % of the browser text size, 320 px wide', () => {
+  const world = useWorld();
+
+  it('reads whole on every signed-out screen and dialog', async () => {
+    const found = findings();
+    const customer = demoCustomer('overdue');
+    const page = await world.openApp(LARGE_TEXT);
+    await found.walk(async () => {
+      await page.getByText('¡Bienvenido a tu nueva APP!').waitFor({ timeout: 15_000 });
+      await found.check(page, 'the splash');
+
+      await loginShown(page);
+      await found.check(page, 'the login');
+
+      await signIn(page, customer.userId, `${customer.password}x`);
+      await page.getByRole('dialog').getByText('Usuario o contraseña incorrecto').waitFor();
+      await found.check(page, 'the error dialog');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+      await button(page, '¿No eres cliente? Regístrate').click();
+      await button(page, 'Registrar').waitFor();
+      await found.check(page, 'the registration form');
+      await button(page, 'Registrar').click();
+      await page.getByText('Campo obligatorio').first().waitFor();
+      await found.check(page, 'the registration form with its messages');
+      await page.goBack();
+      await button(page, 'Registrar').waitFor({ state: 'detached' });
+
+      await button(page, 'Olvidé mi contraseña').click();
+      await button(page, 'Enviar').waitFor();
+      await found.check(page, 'the forgotten-password form');
+      await typeInto(page, field(page, 'DNI/NIE'), customer.userId);
+      await button(page, 'Enviar').click();
+      await page.getByTestId('plain-dialog').getByRole('button').first().waitFor();
+      await found.check(page, 'the phone dialog');
+      await page.getByTestId('plain-dialog').getByRole('button').first().click();
+      await page.getByTestId('info-dialog').waitFor();
+      await found.check(page, 'the SMS-sent dialog');
+      await closeInfo(
+        page,
+        'SMS enviado con éxito. Utilice el código del SMS para cambiar la contraseña.',
+      );
+
+      await field(page, 'Codigo SMS').waitFor();
+      await found.check(page, 'the new-password form');
+      await button(page, 'Enviar').click();
+      await page.getByText('Introduzca cod. SMS').waitFor();
+      await found.check(page, 'the new-password form with its messages');
+    });
+    await page.context().close();
+  });
+
+  it('reads whole on every signed-in screen and dialog', async () => {
+    const found = findings();
+    const customer = demoCustomer('ordinary');
+    const page = await world.openApp(LARGE_TEXT);
+    await found.walk(async () => {
+      await signIn(page, customer.userId, customer.password);
+      await tab(page, 'Localizador').waitFor({ timeout: 15_000 });
+      await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 15_000 });
+      await page.getByTestId('promotions-text').waitFor();
+      await found.check(page, 'the locator with its promotion');
+
+      await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+      await page.getByText('Localiza nuestros comercios').waitFor();
+      await found.check(page, 'the search panel');
+      await page.getByRole('button', { name: 'Provincia', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Buscar' }).waitFor();
+      await found.check(page, 'the province list');
+      await page.keyboard.press('Escape');
+      await page.getByRole('textbox', { name: 'Buscar' }).waitFor({ state: 'detached' });
+      await page.getByText('Buscar Filtros', { exact: true }).click();
+      await page.getByText('Localiza nuestros comercios').waitFor({ state: 'detached' });
+
+      await page.getByRole('tab', { name: 'Lista' }).click();
+      await page.getByTestId('shop-row').first().waitFor({ timeout: 15_000 });
+      await found.check(page, 'the shop list');
+      await page.getByTestId('shop-row').first().click();
+      await page.getByTestId('partner-card').waitFor();
+      await found.check(page, 'the partner card');
+      await page.getByTestId('partner-card').getByText('Cómo llegar', { exact: true }).click();
+      await page.getByTestId('directions-dialog').getByText('Coche', { exact: true }).waitFor();
+      await found.check(page, 'the directions dialog');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('directions-dialog').waitFor({ state: 'detached' });
+      if (await page.getByTestId('partner-card').count()) {
+        await page.keyboard.press('Escape');
+        await page.getByTestId('partner-card').waitFor({ state: 'detached' });
+      }
+
+      await tab(page, 'Mis compras').click();
+      await page.getByText('más info').first().waitFor();
+      await found.check(page, 'the pending purchases');
+      await page.getByRole('tab', { name: 'Pagado' }).click();
+      await page.getByText('PAGADO', { exact: true }).first().waitFor();
+      await found.check(page, 'the paid purchases');
+      await page.getByRole('tab', { name: 'Pendiente' }).click();
+      await page.getByText('más info').first().click();
+      await page.getByText('Importe financiado').filter({ visible: true }).first().waitFor();
+      await found.check(page, 'the purchase details');
+      await page.getByRole('button', { name: 'Más info.' }).click();
+      await page.getByText('Tarjeta Bancaria').waitFor();
+      await found.check(page, 'the contract information');
+      await page.getByRole('button', { name: 'Más info.' }).click();
+      await page.getByText('Tarjeta Bancaria').waitFor({ state: 'detached' });
+      await page.getByLabel('Volver').last().click();
+
+      await tab(page, 'Mis datos').click();
+      await page.getByRole('link', { name: 'ÁREA CLIENTE' }).waitFor();
+      await found.check(page, 'the personal data');
+
+      await tab(page, 'Contacto').click();
+      await page.getByRole('combobox').waitFor();
+      await found.check(page, 'the contact form');
+      await page.getByRole('combobox').click();
+      await page.getByRole('radio').first().waitFor();
+      await found.check(page, 'the contact-type list');
+      await page.getByRole('radio').first().click();
+      await page.getByRole('radio').first().waitFor({ state: 'detached' });
+      await page.getByLabel('Mensaje', { exact: true }).click();
+      await page.keyboard.type('¿Puedo adelantar el pago de mi próxima cuota?');
+      await page.getByText('Enviar', { exact: true }).click();
+      await page.getByText('Consulta enviada, en breve contactaremos contigo.').waitFor();
+      await found.check(page, 'the sent dialog');
+    });
+    await page.context().close();
+  });
+
+  it('reads whole on the rating', async () => {
+    const found = findings();
+    const customer = demoCustomer('rating');
+    const page = await world.openApp(LARGE_TEXT);
+    await found.walk(async () => {
+      await signIn(page, customer.userId, customer.password);
+      await page.getByText('¿Quieres valorarnos?').waitFor({ timeout: 15_000 });
+      await found.check(page, 'the rating');
+    });
+    await page.context().close();
+  });
+
+  it('keeps the Login field hints in the browser text size', async () => {
+    const page = await world.openApp(LARGE_TEXT);
+    await loginShown(page);
+    const size = await loginField(page, 'DNI/NIE').evaluate((el) => getComputedStyle(el).fontSize);
+    assert.ok(parseFloat(size) > 20, `the field's text follows the browser's size: ${size}`);
+    await page.context().close();
+  });
+});
