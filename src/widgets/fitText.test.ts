@@ -25,7 +25,7 @@ describe('longestWord', () => {
     for (const [word, drawn] of [
       ['Localizador', 567],
       ['compras', 452],
-      ['Mis', 190],
+      ['datos', 288],
     ] as const) {
       expect(estimatedWidth(word, 100)).toBeGreaterThanOrEqual(drawn);
     }
