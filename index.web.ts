@@ -6,5 +6,6 @@ require('expo/src/async-require');
 
 // The page paints the splash look by itself; the app arrives after that first paint, as a
 // chunk of its own evaluated in slices between frames.
+const page = documentStartPage();
 sliceChunkEvaluation();
-afterFirstPaint(() => startApp(() => import('./src/main'), documentStartPage()));
+afterFirstPaint(() => startApp(() => import('./src/main'), page));

@@ -7,14 +7,19 @@ import { expectAccessible, PHONE, snapshot, useWorld } from './harness';
 
 // The chunk with the app behind the splash (navigation, Paper, the screens).
 const APP_CHUNK = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
+// The page's own scripts: the start and what it shares with the app.
+const START_SCRIPT = /\/_expo\/static\/js\/web\/__common-[^/]*\.js$/;
 
 describe('start-up', () => {
   const world = useWorld();
 
-  /** A phone page whose requests for the app chunk go to `onAppChunk` first. */
-  async function openWithAppChunk(onAppChunk: (route: Route) => Promise<void>): Promise<Page> {
+  /** A phone page whose requests for the app chunk (or `chunk`) go to `onAppChunk` first. */
+  async function openWithAppChunk(
+    onAppChunk: (route: Route) => Promise<void>,
+    chunk = APP_CHUNK,
+  ): Promise<Page> {
     const context = await world.browser.newContext({ viewport: PHONE, locale: 'es-ES' });
-    await context.route(APP_CHUNK, onAppChunk);
+    await context.route(chunk, onAppChunk);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     // Not until `load`: the page's load event waits for the held app chunk.
@@ -96,6 +101,22 @@ describe('start-up', () => {
     assert.equal(asked, 2);
     assert.equal(await message.count(), 0);
     assert.equal(await page.getByText('¡Bienvenido a tu nueva APP!').count(), 1);
+    await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it('says so itself when the start scripts of the page fail, and Reintentar loads it again', async () => {
+    let asked = 0;
+    const page = await openWithAppChunk(async (route) => {
+      asked += 1;
+      await (asked === 1 ? route.abort('internetdisconnected') : route.continue());
+    }, START_SCRIPT);
+    const message = page.getByText('No se ha podido cargar la aplicación. Compruebe su conexión.');
+    await message.waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'the splash whose start failed');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByTestId('web-start-look').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(asked, 2);
     await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
     await page.context().close();
   });

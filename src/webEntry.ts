@@ -264,6 +264,8 @@ export function startApp(
 
 /** The page's own failure line and button (public/index.html). */
 export function documentStartPage(doc: Document = document): StartPage {
+  // The page's own fallback for start scripts that never arrive stands down.
+  (globalThis as { __tandemoStarted?: boolean }).__tandemoStarted = true;
   let onRetry = () => {};
   const failure = () => doc.querySelector<HTMLElement>('#web-start .failure');
   doc.querySelector('#web-start .failure button')?.addEventListener('click', () => onRetry());
