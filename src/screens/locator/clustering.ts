@@ -108,15 +108,22 @@ function spread(v: number): number {
 /**
  * The first `bits` bits of a position's geohash as one number: longitude and latitude cells
  * interleaved, longitude first, so the first k characters of the geohash are the first 5k bits.
+ * One encoder per bit count, kept: the engine's optimised build keeps calling the same one.
  */
 function geohashBits(bits: number): (latitude: number, longitude: number) => number {
-  const longitudeCell = halving(-180, 360, Math.ceil(bits / 2));
-  const latitudeCell = halving(-90, 180, Math.floor(bits / 2));
-  // With an even count the last bit is a latitude one, with an odd count a longitude one.
-  const [x, y] = bits % 2 === 0 ? [2, 1] : [1, 2];
-  return (latitude, longitude) =>
-    spread(longitudeCell(longitude)) * x + spread(latitudeCell(latitude)) * y;
+  let encode = encoders.get(bits);
+  if (!encode) {
+    const longitudeCell = halving(-180, 360, Math.ceil(bits / 2));
+    const latitudeCell = halving(-90, 180, Math.floor(bits / 2));
+    // With an even count the last bit is a latitude one, with an odd count a longitude one.
+    const [x, y] = bits % 2 === 0 ? [2, 1] : [1, 2];
+    encode = (latitude, longitude) =>
+      spread(longitudeCell(longitude)) * x + spread(latitudeCell(latitude)) * y;
+    encoders.set(bits, encode);
+  }
+  return encode;
 }
+const encoders = new Map<number, (latitude: number, longitude: number) => number>();
 
 /**
  * Sorts place indices by their geohash code, places of one code in list order (a stable
@@ -197,27 +204,32 @@ type Cells<P> = {
   /** Each cell's last character (5 bits). */
   readonly char: Uint8Array;
   /** Each cell's first cell one character longer, and after the last, how many those are. */
-  readonly child: Uint32Array;
+  child: Uint32Array;
   /** The places cell by cell, each cell's in list order. */
   readonly order: Uint32Array;
-  /** The places themselves in that order: a whole cell's members are one slice. */
+  /** The same as places: a whole cell's members are one slice. */
   readonly ordered: P[];
   /** Each cell's latitudes and longitudes added up in list order, as its group's mean is. */
   readonly latitudeSums: Float64Array;
   readonly longitudeSums: Float64Array;
   /** Per cell, 1 plus where its group is kept once made; 0 before. */
   readonly kept: Uint32Array;
-  /** The last group of a cell across a region's edge, by cell: the next may have the same places. */
-  readonly edge: Map<number, Cluster<P>>;
 };
 
 /** Groups found by a query with their first member's index, put in that order at the end. */
 class Found<P> {
-  readonly groups: Cluster<P>[] = [];
-  readonly firsts: number[] = [];
+  private readonly groups: Cluster<P>[] = [];
+  /** A typed list, so the indices never change how the engine stores them. */
+  private firsts = new Float64Array(64);
 
   push(first: number, group: Cluster<P>): void {
-    this.firsts.push(first);
+    const k = this.groups.length;
+    if (k === this.firsts.length) {
+      const grown = new Float64Array(k * 2);
+      grown.set(this.firsts);
+      this.firsts = grown;
+    }
+    this.firsts[k] = first;
     this.groups.push(group);
   }
 
@@ -401,8 +413,7 @@ function strayCounts(sorted: Uint32Array, latitudes: Float64Array, longitudes: F
 
 /**
  * The places sorted by geohash, with every geohash cell down to one character per level laid
- * out at build: its stretch of the sorted list, its places in list order and the sums of their
- * positions.
+ * out at build: its stretch of the sorted list, its first place and the sums of its positions.
  * A query visits only the cells near the region; a cell wholly inside gives its groups whole
  * (made the first time, then kept), only cells across the edge look at their places one by
  * one. The groups handed out are shared between queries: read them, never change them.
@@ -426,9 +437,7 @@ export class ClusterIndex<P extends Located> {
   /** Groups made so far, of whole cells and of single places. */
   private readonly kept: Cluster<P>[] = [];
   /** Per place, 1 plus where its group of one is kept once made; 0 before. */
-  private readonly singleKept: Uint32Array;
-  /** Room for the places of one cell that lie inside a region. */
-  private readonly inside: Uint32Array;
+  private singleKept: Uint32Array | null = null;
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
     this.places = places;
@@ -487,15 +496,12 @@ export class ClusterIndex<P extends Located> {
         latitudeSums: new Float64Array(count),
         longitudeSums: new Float64Array(count),
         kept: new Uint32Array(count),
-        edge: new Map(),
       };
       // The one cell of length 0 is never a group: only its stretch and children are read.
       if (d > 0) listOrder(cells, places, inList, cellOf, this.latitudes, this.longitudes);
       byLength.unshift(cells);
     }
     this.cells = byLength;
-    this.inside = new Uint32Array(m);
-    this.singleKept = new Uint32Array(n);
     this.strays = strays ? strayCounts(sorted, this.latitudes, this.longitudes) : null;
   }
 
@@ -585,8 +591,6 @@ export class ClusterIndex<P extends Located> {
   private whole(cells: Cells<P>, c: number): Cluster<P> {
     const { kept } = cells;
     if (kept[c] > 0) return this.kept[kept[c] - 1];
-    // A place alone in its cell has the same group at every length and from zoom 18.
-    if (cells.start[c + 1] - cells.start[c] === 1) return this.single(cells.order[cells.start[c]]);
     const members = cells.ordered.slice(cells.start[c], cells.start[c + 1]);
     const group = groupOf(members, cells.latitudeSums[c], cells.longitudeSums[c]);
     kept[c] = this.keep(group);
@@ -603,54 +607,29 @@ export class ClusterIndex<P extends Located> {
   private partial(query: Query<P>, cells: Cells<P>, cell: number): void {
     const { region, singles } = query;
     const { order } = cells;
-    const lo = cells.start[cell];
-    const hi = cells.start[cell + 1];
-    const inside = this.inside;
-    let k = 0;
-    for (let j = lo; j < hi; j++) {
-      const i = order[j];
-      if (contains(region, this.latitudes[i], this.longitudes[i])) inside[k++] = i;
-    }
-    if (singles) {
-      for (let t = 0; t < k; t++) singles.push(inside[t]);
-      return;
-    }
-    if (k === 0) return;
-    // Every place of the cell inside: the cell's whole group; one place: its own.
-    if (k === hi - lo || k === 1) {
-      const group = k === 1 ? this.single(inside[0]) : this.whole(cells, cell);
-      query.found.push(inside[0], group);
-      return;
-    }
-    const last = cells.edge.get(cell);
-    if (last && last.count === k && this.holds(last, inside)) {
-      query.found.push(inside[0], last);
-      return;
-    }
-    const members = new Array<P>(k);
+    const members: P[] = [];
+    let first = 0;
     let latitudeSum = 0;
     let longitudeSum = 0;
-    for (let t = 0; t < k; t++) {
-      const i = inside[t];
-      members[t] = this.places[i];
-      latitudeSum += this.latitudes[i];
-      longitudeSum += this.longitudes[i];
+    for (let j = cells.start[cell]; j < cells.start[cell + 1]; j++) {
+      const i = order[j];
+      const latitude = this.latitudes[i];
+      const longitude = this.longitudes[i];
+      if (!contains(region, latitude, longitude)) continue;
+      if (singles) {
+        singles.push(i);
+        continue;
+      }
+      if (members.length === 0) first = i;
+      members.push(this.places[i]);
+      latitudeSum += latitude;
+      longitudeSum += longitude;
     }
-    const group = groupOf(members, latitudeSum, longitudeSum);
-    cells.edge.set(cell, group);
-    query.found.push(inside[0], group);
-  }
-
-  /** Whether a group's members are the places given by index, in that order. */
-  private holds(group: Cluster<P>, indices: Uint32Array): boolean {
-    for (let t = 0; t < group.count; t++) {
-      if (group.members[t] !== this.places[indices[t]]) return false;
-    }
-    return true;
+    if (members.length > 0) query.found.push(first, groupOf(members, latitudeSum, longitudeSum));
   }
 
   private single(i: number): Cluster<P> {
-    const kept = this.singleKept;
+    const kept = (this.singleKept ??= new Uint32Array(this.places.length));
     if (kept[i] > 0) return this.kept[kept[i] - 1];
     // Summed from 0 like any group: a latitude of -0 reads back as 0.
     const group = groupOf([this.places[i]], 0 + this.latitudes[i], 0 + this.longitudes[i]);
