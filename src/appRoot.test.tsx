@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AnimationStateless } from './appRoot';
 import { DRAW_FAILED_TEXT } from './widgets/drawBoundary';
 
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
+
 // A page outside the tabs that throws while drawing, for as long as the test says so.
 let mockThrows = true;
 jest.mock('./navigators/rootNavigator', () => ({

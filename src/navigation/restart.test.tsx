@@ -9,6 +9,10 @@ import * as appRoot from '../appRoot';
 const LOGIN = '/api/client/auth/login';
 const WRONG = 'Usuario o contraseña incorrecto';
 
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
+
 beforeEach(async () => {
   await resetStores();
 });

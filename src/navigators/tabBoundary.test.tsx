@@ -5,6 +5,10 @@ import { fakeService, renderApp, resetStores } from '../../jest/renderApp';
 import { Permisos } from '../service/permisos';
 import { DRAW_FAILED_TEXT } from '../widgets/drawBoundary';
 
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
+
 // The personal data screen throws while drawing for as long as the test says so.
 let mockDataThrows = true;
 jest.mock('../screens/data/data', () => {

@@ -29,6 +29,10 @@ jest.mock('../screens/locator/locator', () => ({
 
 const USER = '/api/client/auth/user';
 
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
+
 let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
 

@@ -6,6 +6,7 @@ import { BASE, fakeService, renderApp, topRoute } from '../../jest/renderApp';
 import { writeDocument } from '../platform/files';
 import { openStorePage } from '../platform/storePage';
 import { configureService } from '../service/settings';
+import { passTime } from '../../jest/time';
 
 jest.mock('../platform/files', () => ({
   __esModule: true,
@@ -43,6 +44,10 @@ const lookupAnswer = (data: object, extra: object = {}) => ({
   data: JSON.stringify(data),
   ...extra,
 });
+
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 let reportAnswers: string[];
@@ -216,7 +221,7 @@ describe('a tapped notification', () => {
     const before = topRoute();
     await firebase.__fake.emitNotificationOpened({ data: { Guid: 'g' } });
     await waitFor(() => expect(lookups()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await passTime(50);
     expect(reports()).toHaveLength(0);
     expect(topRoute()).toBe(before);
     expect(screen.queryByText('Error')).toBeNull();

@@ -8,6 +8,10 @@ import { pressBack as pressSystemBack } from '../../jest/renderApp';
 import { addBackListener } from '../platform/backButton';
 import { DialogProvider, useDialog, type DialogControl } from './dialogs';
 
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
+
 let control: DialogControl;
 
 function Capture() {

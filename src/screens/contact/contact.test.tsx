@@ -48,6 +48,10 @@ function parameters(typeContacts: unknown[] = TYPES, status = 200) {
 const appLogin = (status = 200, token = 'app-1') =>
   envelope({ authorizationData: tokens({ access_token: token }) }, status);
 
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
+
 let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
 
@@ -174,10 +178,10 @@ describe('Contact form: types and sending', () => {
     );
     await openContact();
     await send('Hola');
-    expect(screen.getByTestId('contact-sending')).toBeTruthy();
+    expect(await screen.findByTestId('contact-sending')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
     await act(async () => answer());
-    expect(enviar()).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Enviar' })).toBeTruthy();
   });
 });
 

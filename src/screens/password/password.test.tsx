@@ -13,6 +13,7 @@ import {
 } from '../../../jest/renderApp';
 import { navigationRef } from '../../navigators/rootNavigator';
 import { configureService } from '../../service/settings';
+import { passTime } from '../../../jest/time';
 
 const FORGOT = '/api/client/auth/forgot';
 const SMS = '/api/client/auth/reset/password/client';
@@ -27,6 +28,10 @@ const forgotAnswer = (numbers: string[]) =>
     clientPhones: numbers.map((number) => ({ number })),
     authorizationData: tokens({ access_token: 'reset-tok' }),
   });
+
+// Time passes on the fake clock only, inside the act of a step that waits: a send's last redraw
+// cannot land after the test has ended.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 
@@ -248,7 +253,7 @@ describe('Forgotten password while offline', () => {
     await send('12345678Z');
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await act(async () => setConnection(true));
-    await act(async () => {});
+    await passTime(1_000);
     expect(service.requests).toHaveLength(0);
   });
 
@@ -263,7 +268,7 @@ describe('Forgotten password while offline', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText(PHONES_TITLE)).toBeTruthy();
     await act(async () => setConnection(true));
-    await act(async () => {});
+    await passTime(1_000);
     expect(service.to(SMS)).toHaveLength(0);
 
     await fireEvent.press(within(phoneDialog()).getByText('******222'));

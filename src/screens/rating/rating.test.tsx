@@ -12,6 +12,7 @@ import {
 import { leaveApp } from '../../platform/leaveApp';
 import { Permisos } from '../../service/permisos';
 import { releasedRating } from './useRating';
+import { passTime } from '../../../jest/time';
 
 jest.mock('../../platform/leaveApp', () => ({ __esModule: true, leaveApp: jest.fn() }));
 
@@ -21,6 +22,10 @@ const EVALUATION = '/api/client/auth/evaluation';
 const OFFLINE = 'Sin conexión a internet';
 const STAR_WIDTH = 44;
 const ROW_WIDTH = STAR_WIDTH * 5;
+
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
@@ -237,7 +242,7 @@ describe('Rating while offline', () => {
     await valorar();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await act(async () => setConnection(true));
-    await act(async () => {});
+    await passTime(1_000);
     expect(service.to(EVALUATION)).toHaveLength(0);
     expect(rootRoutes()).toEqual(['Login', 'Rating']);
   });

@@ -11,11 +11,16 @@ import {
 } from '../../../jest/renderApp';
 import { navigationRef } from '../../navigators/rootNavigator';
 import { configureService } from '../../service/settings';
+import { passTime } from '../../../jest/time';
 
 const LOGIN_API = '/api/client/auth/loginAPI';
 const REGISTER = '/api/client/auth/register';
 const FAILED = 'Ha ocurrido un error. Vuelva a intentarlo';
 const OFFLINE = 'Sin conexión a internet';
+
+// Time passes on the fake clock only, inside the act of a step that waits: no answer's or
+// timer's redraw can land after a test has ended.
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 
@@ -183,7 +188,7 @@ describe('Registration request', () => {
     await fill(VALID);
     await press();
     await waitFor(() => expect(service.to(REGISTER)).toHaveLength(1));
-    expect(screen.getByTestId('register-send-progress')).toBeTruthy();
+    expect(await screen.findByTestId('register-send-progress')).toBeTruthy();
     expect(screen.queryByText('Registrar')).toBeNull();
     await act(async () => answer({ json: envelope('USER_ALREADY_EXISTS') }));
     expect(await screen.findByText('Registrar')).toBeTruthy();
@@ -315,7 +320,7 @@ describe('Registration while offline', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Registrar')).toBeTruthy();
     await act(async () => setConnection(true));
-    await act(async () => {});
+    await passTime(1_000);
     expect(service.requests).toHaveLength(0);
   });
 });
