@@ -46,8 +46,9 @@ const lookupAnswer = (data: object, extra: object = {}) => ({
 });
 
 // Time passes on the fake clock only, inside the act of a step that waits: no answer's or
-// timer's redraw can land after a test has ended.
-jest.useFakeTimers();
+// timer's redraw can land after a test has ended. The HTML renderer's development profiler
+// reads performance.now() and takes a clock that starts at 0 for updates in quick succession.
+jest.useFakeTimers({ doNotFake: ['performance'] });
 
 let service: ReturnType<typeof fakeService>;
 let reportAnswers: string[];
