@@ -212,7 +212,7 @@ type Cells<P> = {
   /** Each cell's latitudes and longitudes added up in list order, as its group's mean is. */
   readonly latitudeSums: Float64Array;
   readonly longitudeSums: Float64Array;
-  /** Per cell, 1 plus where its group is kept once made; 0 before. */
+  /** Per cell, where its group is kept once made; 0 before. */
   readonly kept: Uint32Array;
 };
 
@@ -434,9 +434,13 @@ export class ClusterIndex<P extends Located> {
   private readonly strays: Uint32Array | null;
   /** The cells by length, from the one cell of length 0 holding every readable place. */
   private readonly cells: Cells<P>[];
-  /** Groups made so far, of whole cells and of single places. */
-  private readonly kept: Cluster<P>[] = [];
-  /** Per place, 1 plus where its group of one is kept once made; 0 before. */
+  /**
+   * Groups made so far, of whole cells and of single places, from position 1: a slot of 0
+   * means not made yet. The list holds objects from the start, so the engine never has to
+   * change how it stores a new index's list.
+   */
+  private readonly kept: (Cluster<P> | null)[] = [null];
+  /** Per place, where its group of one is kept once made; 0 before. */
   private singleKept: Uint32Array | null = null;
 
   constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
@@ -590,17 +594,17 @@ export class ClusterIndex<P extends Located> {
   /** The group of all the places of one cell, made the first time. */
   private whole(cells: Cells<P>, c: number): Cluster<P> {
     const { kept } = cells;
-    if (kept[c] > 0) return this.kept[kept[c] - 1];
+    if (kept[c] > 0) return this.kept[kept[c]]!;
     const members = cells.ordered.slice(cells.start[c], cells.start[c + 1]);
     const group = groupOf(members, cells.latitudeSums[c], cells.longitudeSums[c]);
     kept[c] = this.keep(group);
     return group;
   }
 
-  /** Keeps a group for later queries: 1 plus where it is kept. */
+  /** Keeps a group for later queries: where it is kept. */
   private keep(group: Cluster<P>): number {
     this.kept.push(group);
-    return this.kept.length;
+    return this.kept.length - 1;
   }
 
   /** The places of a cell across the region's edge that lie inside it, as one group. */
@@ -630,7 +634,7 @@ export class ClusterIndex<P extends Located> {
 
   private single(i: number): Cluster<P> {
     const kept = (this.singleKept ??= new Uint32Array(this.places.length));
-    if (kept[i] > 0) return this.kept[kept[i] - 1];
+    if (kept[i] > 0) return this.kept[kept[i]]!;
     // Summed from 0 like any group: a latitude of -0 reads back as 0.
     const group = groupOf([this.places[i]], 0 + this.latitudes[i], 0 + this.longitudes[i]);
     kept[i] = this.keep(group);
