@@ -21,25 +21,6 @@ import {
 // screen and dialog a journey reaches shows its texts whole and passes the accessibility gate.
 const LARGE_TEXT = { textSize: 2, width: 320 };
 
-/** Screens whose layout does not yet reflow at that size: the journeys pass them unchecked. */
-const NOT_YET_CHECKED = new Set([
-  'the locator with its promotion',
-  'the search panel',
-  'the province list',
-  'the shop list',
-  'the partner card',
-  'the directions dialog',
-  'the pending purchases',
-  'the paid purchases',
-  'the purchase details',
-  'the contract information',
-  'the personal data',
-  'the contact form',
-  'the contact-type list',
-  'the sent dialog',
-  'the rating',
-]);
-
 /**
  * What a journey found, screen by screen: `journey` runs to its end (or to a step that fails),
  * then the test fails naming everything found on the way.
@@ -57,7 +38,6 @@ function findings() {
     },
     /** Looks at what shows now: texts whole, and no accessibility violation. */
     async check(page: Page, where: string): Promise<void> {
-      if (NOT_YET_CHECKED.has(where)) return;
       // The accessibility gate first: it waits for a dialog's entrance to end.
       try {
         await expectAccessible(page, where);
@@ -66,6 +46,11 @@ function findings() {
       }
       await snapshot(page, `large-text-${where.replace(/\W+/g, '-')}`);
       for (const fault of await textFaults(page)) found.push(`${where}: ${fault}`);
+      // Reflow: the page never needs scrolling sideways to be read.
+      const sideways = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      if (sideways > 1) found.push(`${where}: the page scrolls ${sideways} px sideways`);
     },
   };
 }
@@ -201,6 +186,34 @@ describe('texts at 200 % of the browser text size, 320 px wide', () => {
       await page.getByText('Enviar', { exact: true }).click();
       await page.getByText('Consulta enviada, en breve contactaremos contigo.').waitFor();
       await found.check(page, 'the sent dialog');
+    });
+    await page.context().close();
+  });
+
+  it("reads whole on the overdue customer's contracts", async () => {
+    const found = findings();
+    const customer = demoCustomer('overdue');
+    const page = await world.openApp(LARGE_TEXT);
+    await found.walk(async () => {
+      await signIn(page, customer.userId, customer.password);
+      await tab(page, 'Mis compras').click();
+      await page.getByTestId('overdue-tag').first().waitFor({ timeout: 15_000 });
+      await found.check(page, 'the pending purchases with an overdue tag');
+      await page
+        .getByRole('button')
+        .filter({ has: page.getByTestId('overdue-tag') })
+        .first()
+        .click();
+      await page.getByTestId('overdue-notice').waitFor();
+      await page.getByTestId('contract-summary').waitFor();
+      await page.getByRole('button', { name: 'Añadir al calendario' }).waitFor();
+      await found.check(page, 'the details with the overdue notice');
+      await page.getByRole('button', { name: 'Más info.' }).click();
+      await page.getByText('Tarjeta Bancaria').waitFor();
+      await found.check(page, 'the overdue contract information');
+      await page.getByTestId('overdue-notice').getByRole('button', { name: 'Contactar' }).click();
+      await page.getByRole('combobox').waitFor();
+      await found.check(page, 'the contact form from the notice');
     });
     await page.context().close();
   });

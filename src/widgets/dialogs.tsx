@@ -28,6 +28,7 @@ import { Button, Portal } from 'react-native-paper';
 import { addBackListener } from '../platform/backButton';
 import { useModalFocus } from '../platform/modalFocus';
 import { colors, fonts } from '../theme';
+import { useFittingSize } from './fitText';
 import { useAnimatedValue } from './useAnimatedValue';
 
 /**
@@ -192,6 +193,16 @@ export function AppDialog({
     return () => subscription.remove();
   }, [dismissable, onRequestClose]);
 
+  // A word of the text too long for the card at the customer's text size is drawn smaller.
+  const shownText: TextStyle = StyleSheet.flatten([styles.text, textStyle]);
+  const textMargin = Number(shownText.marginHorizontal ?? shownText.margin ?? 0);
+  const textSize = useFittingSize(
+    text ?? '',
+    String(shownText.fontFamily),
+    shownText.fontSize ?? 14,
+    Math.min(width - 2 * CENTRE_PADDING, CARD_MAX_WIDTH) - 2 * (CARD_PADDING + textMargin),
+  );
+
   const textId = useId();
   const layer = useRef<View>(null);
   useModalFocus(layer, dismissable ? onRequestClose : undefined);
@@ -249,7 +260,7 @@ export function AppDialog({
           {title !== undefined && <Text style={[styles.title, titleStyle]}>{title}</Text>}
           {body ??
             (text !== undefined && (
-              <Text id={textId} style={[styles.text, textStyle]}>
+              <Text id={textId} style={[styles.text, textStyle, { fontSize: textSize }]}>
                 {text}
               </Text>
             ))}
@@ -379,16 +390,20 @@ function InfoHeader({ loop }: { loop: boolean }) {
  */
 const webBackdropLayer = Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : null;
 
+const CENTRE_PADDING = 24;
+const CARD_MAX_WIDTH = 420;
+const CARD_PADDING = 16;
+
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.backdrop },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: CENTRE_PADDING },
   card: {
     width: '100%',
-    maxWidth: 420,
+    maxWidth: CARD_MAX_WIDTH,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingTop: HEADER / 2 + 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: CARD_PADDING,
     paddingBottom: 16,
     marginTop: HEADER / 2,
   },

@@ -20,12 +20,11 @@ import { purchasesPaidDataDetailsPost } from '../../service/api/purchases';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 import { useFontScale } from '../../platform/fontScale';
-import { narrowForText } from '../../widgets/fitText';
+import { narrowForText, useFittingSize } from '../../widgets/fitText';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { TabPage } from '../../widgets/tabPage';
 import { BarTitle, growingBar } from '../../widgets/barTitle';
 import { appbarActionTouch } from '../../widgets/touchTarget';
-import { useFittingFontSize } from '../shared/useFittingFontSize';
 import { useScreenRequest } from '../shared/useScreenRequest';
 import { readDecimal, readWhole } from './chartSeries';
 import { contractSummary, isPaidInFull } from './contractSummary';
@@ -70,7 +69,7 @@ export function rightCellValue(value: string, length: number): string {
 function CellText(props: { label: string; value: string; right?: boolean; width?: number }) {
   const { label, value, right, width = 0 } = props;
   // A value with a word too long for its cell (a store's name) is drawn smaller.
-  const fontSize = useFittingFontSize(value, fonts.regular, VALUE_SIZE, width);
+  const fontSize = useFittingSize(value, fonts.regular, VALUE_SIZE, width);
   return (
     <Text style={[styles.label, right && styles.rightText]}>
       {label}

@@ -11,7 +11,7 @@ import {
 import type { DataPartners } from '../../service/classes/locatorClasses';
 import { colors, fonts } from '../../theme';
 import { useDialog } from '../../widgets/dialogs';
-import { useFittingFontSize } from '../shared/useFittingFontSize';
+import { useFittingSize } from '../../widgets/fitText';
 import { BrandButton } from './brandButton';
 import { PhoneLink } from './phoneLink';
 
@@ -37,12 +37,7 @@ const CARD_TITLE = 'Comercio';
 function CardLine({ text, style }: { text: string; style: TextStyle }) {
   const { width } = useWindowDimensions();
   const textWidth = Math.min(width - 2 * DIALOG_MARGIN, DIALOG_MAX_WIDTH) - 2 * CARD_PADDING;
-  const fontSize = useFittingFontSize(
-    text,
-    style.fontFamily ?? '',
-    style.fontSize ?? 14,
-    textWidth,
-  );
+  const fontSize = useFittingSize(text, style.fontFamily ?? '', style.fontSize ?? 14, textWidth);
   return <Text style={[style, { fontSize }]}>{text}</Text>;
 }
 

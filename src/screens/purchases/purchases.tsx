@@ -23,12 +23,11 @@ import { purchasesPaidDataPost, purchasesPendingDataPost } from '../../service/a
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 import { useFontScale } from '../../platform/fontScale';
-import { narrowForText } from '../../widgets/fitText';
+import { narrowForText, useFittingSize } from '../../widgets/fitText';
 import { OfflineNotice } from '../../widgets/retryNotice';
 import { SegmentSwitch } from '../../widgets/segmentSwitch';
 import { TabPage } from '../../widgets/tabPage';
 import { overdueAmount } from '../shared/overdue';
-import { useFittingFontSize } from '../shared/useFittingFontSize';
 import { useScreenRequest, type ScreenRequestState } from '../shared/useScreenRequest';
 
 export const EMPTY_PURCHASES_TEXT = 'No hay contratos en esta situación.';
@@ -200,7 +199,7 @@ function contractCards(purchases: Element[], paid: boolean, onOpen: OpenAction) 
 
 /** A label over its value; a value with a word too long for the cell is drawn smaller. */
 function CellText({ cell, width, style }: { cell: Cell; width: number; style?: object }) {
-  const fontSize = useFittingFontSize(cell.value, fonts.regular, VALUE_SIZE, width);
+  const fontSize = useFittingSize(cell.value, fonts.regular, VALUE_SIZE, width);
   return (
     <Text style={[styles.label, style]}>
       {cell.label}

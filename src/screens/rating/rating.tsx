@@ -8,7 +8,7 @@ import { useBackLeavesApp } from '../../platform/backButton';
 import { useFontScale } from '../../platform/fontScale';
 import { useSliderAria } from '../../platform/sliderAria';
 import { colors, fonts } from '../../theme';
-import { fittingFontSize, narrowForText } from '../../widgets/fitText';
+import { narrowForText, useFittingSize } from '../../widgets/fitText';
 import { LoginBackground } from '../../widgets/loginBackground';
 import { MultilineField } from '../../widgets/multilineField';
 import { EVALUATION_COMMENT_MAX } from '../../service/api/evaluation';
@@ -36,7 +36,7 @@ export function RatingStateful({ route }: RootScreenProps<'Rating'>) {
   const room = narrowForText(width, fontScale) ? NARROW : ROOMY;
   const textWidth = Math.min(width - 2 * room.around, PANEL_MAX_WIDTH) - 2 * room.inside;
   // The title wraps between its words; its longest word keeps one line.
-  const titleSize = fittingFontSize([TITLE], textWidth, TITLE_SIZE, fontScale);
+  const titleSize = useFittingSize(TITLE, fonts.semiBold, TITLE_SIZE, textWidth);
 
   return (
     <LoginBackground style={styles.page}>
