@@ -10,7 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useFontScale } from '../../platform/fontScale';
 import { colors, fonts } from '../../theme';
+import { narrowForText } from '../../widgets/fitText';
 import { useOpenAnimation } from './useOpenAnimation';
 
 const logo = require('../../../img/logo_tdm_white.png');
@@ -50,8 +52,10 @@ export function PromotionsBanner({ open, text, onToggle }: Props) {
   const collapsed = screenWidth * BANNER_COLLAPSED_SHARE;
   const expanded = Math.max(collapsed, screenWidth - BANNER_LEFT_MARGIN);
   const width = between(collapsed, expanded);
-  // Open, the logo keeps the room it had in the collapsed tab.
+  // Open, the logo keeps the room it had in the collapsed tab; with large text on a narrow
+  // window the promotion takes that room instead, so it needs fewer lines.
   const logoWidth = Math.max(0, collapsed - 25);
+  const logoShown = !narrowForText(screenWidth, useFontScale());
 
   return (
     <Animated.View testID="promotions-banner" style={[styles.banner, { width }]}>
@@ -68,14 +72,16 @@ export function PromotionsBanner({ open, text, onToggle }: Props) {
       >
         {open ? (
           <View style={styles.row}>
-            <Image
-              testID="promotions-logo"
-              source={logo}
-              resizeMode="contain"
-              style={[styles.openLogo, { width: logoWidth }]}
-              accessibilityIgnoresInvertColors
-            />
-            <View style={styles.textPlace}>
+            {logoShown && (
+              <Image
+                testID="promotions-logo"
+                source={logo}
+                resizeMode="contain"
+                style={[styles.openLogo, { width: logoWidth }]}
+                accessibilityIgnoresInvertColors
+              />
+            )}
+            <View style={[styles.textPlace, !logoShown && styles.textPlaceAlone]}>
               <Text testID="promotions-text" style={styles.text}>
                 {shownPromotionText(text)}
               </Text>
@@ -113,5 +119,7 @@ const styles = StyleSheet.create({
   row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   openLogo: { height: BANNER_HEIGHT - 20, marginLeft: 15, marginVertical: 10 },
   textPlace: { flex: 1, paddingHorizontal: 8, alignItems: 'flex-start' },
+  // Clear of the banner's rounded start.
+  textPlaceAlone: { paddingLeft: 20, paddingVertical: 8 },
   text: { fontFamily: fonts.regular, fontSize: 12, color: colors.white, textAlign: 'center' },
 });
