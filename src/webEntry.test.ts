@@ -69,7 +69,7 @@ describe('evaluation order', () => {
     const graph = { 1: [2], 2: [3], 3: [2] };
     const { dependenciesOf, known } = registry(graph);
     // 3 alone would run 2 with 3 half-made: the reverse of what 1 sees.
-    expect(evaluationOrder([1], dependenciesOf, known)).toEqual([2, 1]);
+    expect([...evaluationOrder([1], dependenciesOf, known)]).toEqual([2, 1]);
   });
 
   it.each<[string, Dependencies]>([
@@ -81,22 +81,24 @@ describe('evaluation order', () => {
       [2, []],
       [3, []],
     ]);
-    expect(
-      evaluationOrder(
+    expect([
+      ...evaluationOrder(
         [1],
         (id) => graph.get(id),
         (id) => graph.has(id),
       ),
-    ).toEqual([2, 3, 1]);
+    ]).toEqual([2, 3, 1]);
   });
 
   it('walks a long chain of modules without deep recursion', () => {
     const length = 50_000;
-    const order = evaluationOrder(
-      [0],
-      (id) => (id + 1 < length ? [id + 1] : []),
-      (id) => id < length,
-    );
+    const order = [
+      ...evaluationOrder(
+        [0],
+        (id) => (id + 1 < length ? [id + 1] : []),
+        (id) => id < length,
+      ),
+    ];
     expect(order).toHaveLength(length);
     expect(order[0]).toBe(length - 1);
   });

@@ -34,23 +34,23 @@ function dependencyIds(dependencies: Dependencies | undefined): number[] {
  * is in place: dependencies first, in the order each module asks for them. The modules of an
  * import cycle are entered only through the one the natural order reaches first, so the cycle
  * sees the same half-made exports as it would when evaluated in one go. Ids with no known
- * definition (modules of chunks not loaded yet) are left out.
+ * definition (modules of chunks not loaded yet) are left out. Each module is handed out as soon
+ * as it is known, so the walk itself runs in the evaluation's slices.
  */
-export function evaluationOrder(
+export function* evaluationOrder(
   roots: readonly number[],
   dependenciesOf: (id: number) => Dependencies | undefined,
   known: (id: number) => boolean,
-): number[] {
+): Generator<number, void, undefined> {
   // Tarjan's strongly connected components: each completes after everything it reaches, and
   // its first visited module is the one the natural order enters it by.
   const index = new Map<number, number>();
   const low = new Map<number, number>();
   const stack: number[] = [];
   const onStack = new Set<number>();
-  const order: number[] = [];
   let counter = 0;
 
-  const visit = (root: number) => {
+  function* visit(root: number): Generator<number, void, undefined> {
     // Iterative, so a long chain of modules cannot overflow the call stack.
     const frames: { id: number; next: number[]; at: number }[] = [];
     const enter = (id: number) => {
@@ -81,13 +81,12 @@ export function evaluationOrder(
           member = stack.pop()!;
           onStack.delete(member);
         } while (member !== frame.id);
-        order.push(frame.id);
+        yield frame.id;
       }
     }
-  };
+  }
 
-  for (const root of roots) if (known(root) && !index.has(root)) visit(root);
-  return order;
+  for (const root of roots) if (known(root) && !index.has(root)) yield* visit(root);
 }
 
 export type Clock = { now: () => number; yieldToPage: () => Promise<void> };
@@ -98,7 +97,7 @@ export type Clock = { now: () => number; yieldToPage: () => Promise<void> };
  * in one go; the rest still run.
  */
 export async function evaluateInSlices(
-  order: readonly number[],
+  order: Iterable<number>,
   evaluate: (id: number) => void,
   clock: Clock,
   budgetMs = SLICE_BUDGET_MS,

@@ -16,13 +16,19 @@ export function splashScreenDrawn(): void {
 
 /**
  * The web fonts (Poppins subsets and the icons) with font-display swap: text shows at once in a
- * fallback face and takes Poppins when it arrives. All in one call: each later call puts the
- * font styles in the page anew, and the browser then fetches the earlier fonts again.
+ * fallback face and takes Poppins when it arrives. The page brings the splash's two faces
+ * itself; the rest are first needed by the Login, so they are registered once the start-up work
+ * has let the page idle. All in one call: each later call puts the font styles in the page
+ * anew, and the browser then fetches the earlier fonts again.
  */
 export function loadWebFonts(): void {
-  loadAsync(WEB_FONTS).catch((error: unknown) =>
-    log.warn('The web fonts could not be loaded', String(error)),
-  );
+  const load = () => {
+    loadAsync(WEB_FONTS).catch((error: unknown) =>
+      log.warn('The web fonts could not be loaded', String(error)),
+    );
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1_000 });
+  else setTimeout(load, 0);
 }
 
 ({
