@@ -249,26 +249,6 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 }
 
 /**
- * Text elements whose words do not fit their box (scroll width larger than client width), as
- * "text … (scroll > client)" lines; empty when every label shows whole.
- */
-export async function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const ownText = Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!ownText || el.closest('[aria-hidden=true]') || el.offsetParent === null) continue;
-      if (el.scrollWidth > el.clientWidth + 1) {
-        found.push(`"${el.textContent?.trim()}" (${el.scrollWidth} > ${el.clientWidth})`);
-      }
-    }
-    return found;
-  });
-}
-
-/**
  * Every text on the page that a customer cannot read whole, one line each: text cut by a box
  * that hides its overflow (its own or an ancestor's, such as a row of fixed height or a line
  * limit), text running off the side of the window, and a word broken inside itself across two

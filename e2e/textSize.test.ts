@@ -230,6 +230,31 @@ describe('texts at 200 % of the browser text size, 320 px wide', () => {
     await page.context().close();
   });
 
+  it('names the texts that do not show whole, and only those', async () => {
+    const page = await world.browser.newPage({ viewport: { width: 320, height: 400 } });
+    await page.setContent(`
+      <body style="margin:0;font:16px sans-serif">
+        <div style="width:60px;overflow-wrap:anywhere">Informática</div>
+        <div style="width:80px;height:20px;overflow:hidden">Importe financiado del contrato</div>
+        <div style="width:600px">Una línea que sigue más allá del borde de la ventana</div>
+        <div style="width:80px;height:20px;overflow:auto">Una lista que se desplaza hacia abajo</div>
+        <div style="width:120px">Dos palabras que saltan de línea entre ellas</div>
+        <input style="width:60px" placeholder="Repetir Contraseña">
+        <input style="width:200px" placeholder="DNI/NIE">
+        <div style="opacity:0;width:10px;overflow:hidden">Oculto mientras entra</div>
+      </body>`);
+    const faults = await textFaults(page);
+    const expected = [
+      /^"Inform[a-zá]*\|[a-zá]+" broken inside the word$/,
+      /^"Importe financiado del contrato" cut by <div> \(\d+ px down\)$/,
+      /^"Una línea que sigue .*" runs off the side of the window \(\d+ px\)$/,
+      /^"Repetir Contraseña" cut by its field \(\d+ px across\)$/,
+    ];
+    assert.equal(faults.length, expected.length, faults.join('\n'));
+    expected.forEach((pattern, i) => assert.match(faults[i]!, pattern));
+    await page.close();
+  });
+
   it('keeps the Login field hints in the browser text size', async () => {
     const page = await world.openApp(LARGE_TEXT);
     await loginShown(page);

@@ -5,8 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { demoCustomer } from '../sandbox/src/index';
 import {
-  clippedTexts,
   expectAccessible,
+  expectTextFits,
   loginField,
   signIn,
   snapshot,
@@ -32,8 +32,8 @@ async function openFirstDetails(page: Page): Promise<void> {
 
 /** No text cut and no serious accessibility fault on what shows now. */
 async function expectWhole(page: Page, where: string): Promise<void> {
-  assert.deepEqual(await clippedTexts(page), [], `clipped text on ${where}`);
   await expectAccessible(page, where);
+  await expectTextFits(page, where);
 }
 
 describe('the web build as a customer uses it', () => {

@@ -99,13 +99,14 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     paddingBottom: 6,
   },
+  // Icons in line along the top when one label wraps onto two lines.
   item: {
     minHeight: 44,
     paddingHorizontal: ITEM_PADDING,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
   },
-  itemRow: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: 16 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   icon: { width: 35, height: 35 },
   label: {
     fontFamily: fonts.regular,
