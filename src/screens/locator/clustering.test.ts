@@ -468,7 +468,7 @@ describe('ClusterManager', () => {
     await Promise.resolve();
     clustering.onCameraMove({ zoom: 15 });
     const second = clustering.updateMap();
-    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     // Markers of the second recomputation arrive first, then the stale ones.
     pending.splice(2).forEach((resolve) => resolve());
     await second;
