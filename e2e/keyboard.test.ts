@@ -194,6 +194,8 @@ describe('the keyboard alone', () => {
     await tabTo(page, `radio: ${second.description}`, 4);
     await page.keyboard.press(' ');
     await list.waitFor({ state: 'detached' });
+    // The focus goes back on the frame after the list has gone.
+    await page.waitForFunction(() => document.activeElement !== document.body);
     assert.equal(await focused(page), `combobox: Tipo de consulta: ${second.description}`);
 
     await tabTo(page, 'textarea: Mensaje', 2);

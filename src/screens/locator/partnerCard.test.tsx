@@ -10,6 +10,10 @@ import { Permisos } from '../../service/permisos';
 import { DIRECTIONS_POSITION_LIMIT_MS, LOCATION_REMINDER } from './directionsDialog';
 import { setUserPosition } from './userPosition';
 
+// The system's text size; React Native's test window (750 points wide) has 2.
+let mockFontScale = 2;
+jest.mock('../../platform/fontScale', () => ({ useFontScale: () => mockFontScale }));
+
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   getForegroundPermissionsAsync: jest.fn(),
@@ -37,6 +41,7 @@ beforeEach(async () => {
   // Linking's methods are already mocks: a spy on them is the same one, so clear its calls.
   jest.clearAllMocks();
   await resetStores();
+  mockFontScale = 2;
   setUserPosition(undefined);
   allowLocation(false);
   service = fakeService();
@@ -75,6 +80,26 @@ describe('Partner card', () => {
     expect(within(card).getByText('Dirección: Calle Mayor 1, Madrid')).toBeTruthy();
     const box = StyleSheet.flatten(screen.getByTestId('plain-dialog').props.style);
     expect(box).toMatchObject({ minHeight: 475, borderRadius: 20 });
+  });
+
+  it('grows with large text up to the room it has, and draws a word too long for it smaller', async () => {
+    mockFontScale = 3;
+    const card = await openCard({
+      ...partner({ name: 'Óptica Mayor' }),
+      partnerSectorDescription: 'Electrodomésticos',
+    });
+    const size = (text: string) =>
+      StyleSheet.flatten(within(card).getByText(text).props.style).fontSize as number;
+    // The card's text is 380 points wide (a 420-point dialog less its margins).
+    expect(size('Sector: Electrodomésticos')).toBeLessThan(14);
+    expect(
+      'Electrodomésticos'.length * 0.65 * size('Sector: Electrodomésticos') * 3,
+    ).toBeLessThanOrEqual(380);
+    expect(size('Dirección: Calle Mayor 1, Madrid')).toBe(14);
+    expect(size('Óptica Mayor')).toBe(16);
+    const box = StyleSheet.flatten(screen.getByTestId('plain-dialog').props.style);
+    expect(box).toMatchObject({ minHeight: 475, maxHeight: '100%' });
+    expect(box.height).toBeUndefined();
   });
 
   it.each([
