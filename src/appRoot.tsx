@@ -28,7 +28,9 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: true,
       },
-      mutations: { retry: false },
+      // A finished send leaves the cache as soon as no screen watches it: what it carried
+      // (passwords, personal details) is not kept in memory for TanStack's default five minutes.
+      mutations: { retry: false, gcTime: 0 },
     },
   });
 }

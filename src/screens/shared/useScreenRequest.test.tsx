@@ -37,11 +37,11 @@ async function openTab(tab: 1 | 2 | 3) {
   await act(async () => {});
 }
 
-// The device changes network, and a moment passes: on the frozen clock two answers in the same
-// millisecond would read as one.
+// The device changes network. The fake clock stands still, so answers before and after the
+// change arrive in the same millisecond: each must still be ruled on.
 async function switchNetwork(online: boolean) {
   await act(async () => setConnection(online));
-  await passTime(1_000);
+  await passTime(0);
 }
 
 const offlineShown = () => screen.queryByText(OFFLINE_TEXT) !== null;

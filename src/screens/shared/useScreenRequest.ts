@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
@@ -82,13 +82,18 @@ export function useScreenRequest<T extends { status?: number }>(
     queryFn: ({ signal }) => withRequestSignal(signal, () => request(signal)),
     enabled,
   });
-  const { refetch, data: answer, dataUpdatedAt } = query;
+  const { refetch, data: answer } = query;
+  // Answers are told apart by their count, not their arrival time: two answers within one
+  // millisecond would otherwise read as one, and the second would never be ruled on. The count
+  // starts again with each key, so the key goes with it. The result is worked out from the
+  // query's state at each drawing, so the count matches the answer drawn.
+  const arrival = `${hashKey(queryKey)}#${queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0}`;
 
   const mounted = useRef(true);
-  const latest = useRef({ queryKey, permisos, dataUpdatedAt, onRenewedRedraw });
+  const latest = useRef({ queryKey, permisos, arrival, onRenewedRedraw });
   // Before the effects below, which read it.
   useEffect(() => {
-    latest.current = { queryKey, permisos, dataUpdatedAt, onRenewedRedraw };
+    latest.current = { queryKey, permisos, arrival, onRenewedRedraw };
   });
 
   useEffect(() => {
@@ -107,20 +112,20 @@ export function useScreenRequest<T extends { status?: number }>(
     examined && (status === 401 || status === 402) && handles.includes(status) ? status : undefined;
 
   // Each answer is handed to the rule once. An answer equal to the previous one keeps the same
-  // object (structural sharing), so answers are told apart by their arrival time.
-  const ruled = useRef<number | undefined>(undefined);
+  // object (structural sharing), so answers are told apart by their count.
+  const ruled = useRef<string | undefined>(undefined);
   const renewedRedraws = useRef(0);
-  const [settled, setSettled] = useState<{ at: number; line: string; error?: unknown } | undefined>(
+  const [settled, setSettled] = useState<{ at: string; line: string; error?: unknown } | undefined>(
     undefined,
   );
   useEffect(() => {
-    if (ruleStatus === undefined || ruled.current === dataUpdatedAt) return;
-    ruled.current = dataUpdatedAt;
-    const at = dataUpdatedAt;
+    if (ruleStatus === undefined || ruled.current === arrival) return;
+    ruled.current = arrival;
+    const at = arrival;
     void applyStatusRule(ruleStatus, latest.current.permisos, navigation, { handles }).then(
       (outcome) => {
         // A newer answer, or a screen that has gone, makes this outcome moot.
-        if (!mounted.current || latest.current.dataUpdatedAt !== at) return;
+        if (!mounted.current || latest.current.arrival !== at) return;
         if (outcome.kind === 'renewed' && renewedRedraws.current < RENEWED_REDRAWS) {
           renewedRedraws.current += 1;
           latest.current.onRenewedRedraw?.();
@@ -132,7 +137,7 @@ export function useScreenRequest<T extends { status?: number }>(
         }
       },
     );
-  }, [ruleStatus, dataUpdatedAt, navigation, handles, refetch]);
+  }, [ruleStatus, arrival, navigation, handles, refetch]);
 
   // A drawing the customer asks for starts afresh, renewal allowance included.
   const redraw = () => {
@@ -144,7 +149,7 @@ export function useScreenRequest<T extends { status?: number }>(
   });
 
   // The failure showing, if any.
-  const renewalFailure = !query.isError && !query.isFetching && settled?.at === dataUpdatedAt;
+  const renewalFailure = !query.isError && !query.isFetching && settled?.at === arrival;
   const failure: ShownFailure | undefined = query.isFetching
     ? undefined
     : query.isError
@@ -162,7 +167,7 @@ export function useScreenRequest<T extends { status?: number }>(
   else if (answer === undefined) state = { kind: 'waiting' };
   else if (!examined) state = { kind: 'ready', answer };
   else if (ruleStatus === undefined) state = { kind: 'failed', line: UNHANDLED_LINE };
-  else if (settled?.at === dataUpdatedAt) state = { kind: 'failed', line: settled.line };
+  else if (settled?.at === arrival) state = { kind: 'failed', line: settled.line };
   else state = { kind: 'waiting' };
   return { state, redraw };
 }
