@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { purchaseDetail as detail } from '../../../jest/purchaseAnswers';
+import { passTime } from '../../../jest/time';
 import { fakeService, renderApp, topRoute } from '../../../jest/renderApp';
 import { Permisos } from '../../service/permisos';
 import { colors } from '../../theme';
@@ -9,6 +10,8 @@ import { FOOTNOTE } from './detailsPurchases';
 
 const DETAIL = '/api/client/auth/purchaseDetail';
 const raw = { normalizer: (s: string) => s };
+
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 let reply: () => unknown;
@@ -27,7 +30,7 @@ beforeEach(() => {
 });
 
 async function settle() {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 3; i++) await passTime(0);
 }
 
 async function openDetails(over?: Record<string, unknown>) {
@@ -100,7 +103,8 @@ describe('Purchase detail request', () => {
       'Bearer tok-1',
       'Bearer tok-2',
     ]);
-    expect(cell('Comercio', 'Muebles Sol')).toBeTruthy();
+    // The second answer is drawn a few steps after its request is recorded.
+    expect(await screen.findByText('Comercio\nMuebles Sol', raw)).toBeTruthy();
   });
 
   it('ends in the failure line on any other envelope status, with no rule applied', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { credenciales, envelope } from '../../../jest/fixtures';
 import { purchase } from '../../../jest/purchaseAnswers';
+import { passTime } from '../../../jest/time';
 import {
   fakeService,
   pressBack,
@@ -28,6 +29,8 @@ const raw = { normalizer: (s: string) => s };
 
 const isPaidRequest = (r: Recorded) => r.fields.some(([name]) => name === 'typeContract');
 
+jest.useFakeTimers();
+
 let service: ReturnType<typeof fakeService>;
 let pendingReply: () => unknown;
 let paidReply: () => unknown;
@@ -50,7 +53,7 @@ const paidRequests = () => service.to(PURCHASES).filter(isPaidRequest);
 
 /** Lets every answer under way arrive and be drawn. */
 async function settle() {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 3; i++) await passTime(0);
 }
 
 async function openPurchases() {
