@@ -301,12 +301,15 @@ describe('redirects', () => {
 
 describe('cancelling', () => {
   it("a screen's signal cancels the exchanges its request function starts", async () => {
-    server.answer(() => undefined);
+    // The server never answers, but says when the request has reached it.
+    let arrived!: () => void;
+    const received = new Promise<void>((resolve) => (arrived = resolve));
+    server.answer(() => arrived());
     const controller = new AbortController();
     const started = withRequestSignal(controller.signal, () =>
       clientRequest('/p', { form: 'formPost', fields: [] }, messageReader),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await received;
     expect(server.requests).toHaveLength(1);
     controller.abort();
     const error = await started.catch((e: unknown) => e);
