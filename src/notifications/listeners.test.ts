@@ -25,6 +25,7 @@ function fakeScreens() {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   messaging().__fake.reset();
   messaging().getInitialNotification.mockClear();
   service = fakeService();
@@ -36,9 +37,6 @@ beforeEach(() => {
 });
 
 describe('the launch message', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('is asked for ten seconds after the listeners are installed, and opened', async () => {
     messaging().__fake.setInitialNotification({ data: { Guid: 'g-launch' } });
     const screens = fakeScreens();
@@ -46,7 +44,6 @@ describe('the launch message', () => {
     await jest.advanceTimersByTimeAsync(LAUNCH_MESSAGE_CHECK_MS - 1);
     expect(messaging().getInitialNotification).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    jest.useRealTimers();
     await waitUntil(() => screens.openView.mock.calls.length > 0);
     expect(service.to(LOOKUP).map((r) => r.body)).toEqual(['"g-launch"']);
     expect(screens.openView).toHaveBeenCalledWith(
@@ -120,9 +117,10 @@ describe('the background handler', () => {
   });
 });
 
+/** Lets the fake clock run, a little at a time, until `condition` holds or a second has passed. */
 async function waitUntil(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !condition(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await jest.advanceTimersByTimeAsync(10);
   }
   expect(condition()).toBe(true);
 }
