@@ -11,6 +11,7 @@ import { configureService, serviceSettings } from '../../service/settings';
 import { colors } from '../../theme';
 import { CARD_NOTICE, breakableAddress } from './data';
 import { credenciales, profile } from '../../../jest/fixtures';
+import { passTime } from '../../../jest/time';
 import {
   BASE,
   fakeService,
@@ -40,6 +41,8 @@ const RENEW = '/api/client/auth/renew';
 const LOGIN = '/api/client/auth/login';
 const PURCHASES = '/api/client/auth/purchases';
 const FAILED_LINE = 'Exception: Ha ocurrido un error. Vuelva a intentarlo';
+
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 let permisos: Permisos;
@@ -171,11 +174,14 @@ describe('Personal data screen', () => {
     // The first answer, its one redraw; the second renewal ends the showing's allowance.
     expect(service.to(USER)).toHaveLength(2);
     expect(service.to(RENEW)).toHaveLength(2);
-    await act(async () => {});
+    await passTime(0);
     expect(service.to(USER)).toHaveLength(2);
 
+    // The old failure line stays up while the new showing asks, so its requests are awaited.
     await fireEvent.press(screen.getByRole('tab', { name: 'Mis datos' }));
+    await waitFor(() => expect(service.to(RENEW)).toHaveLength(4));
     expect(await screen.findByText(FAILED_LINE)).toBeTruthy();
+    await passTime(0);
     expect(service.to(USER)).toHaveLength(4);
     expect(service.to(RENEW)).toHaveLength(4);
   });
