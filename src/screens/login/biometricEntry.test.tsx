@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { credenciales, profile } from '../../../jest/fixtures';
+import { passTime } from '../../../jest/time';
 import { fakeService, renderApp, resetStores, topRoute } from '../../../jest/renderApp';
 import { BIOMETRIC_PROMPT } from '../shared/storedLogin';
 import { BIOMETRIC_OFFER } from './biometricOffer';
@@ -30,6 +31,8 @@ const STRONG = 3;
 const LOGIN = '/api/client/auth/login';
 const DNI = '12345678Z';
 const BOUND = { keychainService: 'tandemo.biometric', requireAuthentication: true };
+
+jest.useFakeTimers();
 
 let service: ReturnType<typeof fakeService>;
 
@@ -61,17 +64,18 @@ async function rememberBound(password: string) {
 
 async function openLogin() {
   await renderApp({ routes: [{ name: 'Login' }] });
-  await act(async () => {});
+  await passTime(0);
 }
 
 async function signInTicked(password: string) {
-  await fireEvent.changeText(screen.getByTestId('login-user'), DNI);
+  // The form shows once the stored login has been read.
+  await fireEvent.changeText(await screen.findByTestId('login-user'), DNI);
   await fireEvent.changeText(screen.getByTestId('login-password'), password);
   const box = screen.getByTestId('login-remember');
   if (!box.props.accessibilityState?.checked) await fireEvent.press(box);
   await fireEvent.press(screen.getByText('Acceder'));
   await waitFor(() => expect(topRoute()).toBe('Rating'));
-  await act(async () => {});
+  await passTime(0);
 }
 
 describe('Start-up with the password bound to the biometrics', () => {
@@ -157,7 +161,7 @@ describe('The offer after a sign-in with "Recordar usuario"', () => {
       await renderApp({ routes: [{ name: 'Login', params: { pasarLogin } }] });
     }
     await waitFor(() => expect(topRoute()).toBe('Rating'));
-    await act(async () => {});
+    await passTime(0);
     expect(screen.queryByText(BIOMETRIC_OFFER) !== null).toBe(offered);
   });
 
@@ -167,7 +171,7 @@ describe('The offer after a sign-in with "Recordar usuario"', () => {
     await signInTicked('Clave1');
     await fireEvent.press(await screen.findByText('Sí'));
     await waitFor(async () => expect((await stored()).prefs.BIOMETRICLOGIN).toBe('true'));
-    await act(async () => {});
+    await passTime(0);
     const after = await stored();
     expect(after.bound).toMatchObject({ value: 'Clave1', bound: true });
     expect(after.plain).toBeUndefined();
@@ -181,7 +185,7 @@ describe('The offer after a sign-in with "Recordar usuario"', () => {
     await signInTicked('Clave1');
     secure.__biometrics.outcome = 'cancel';
     await fireEvent.press(await screen.findByText('Sí'));
-    await act(async () => {});
+    await passTime(0);
     const after = await stored();
     expect(after.bound).toBeUndefined();
     expect(after.plain).toBe('Clave1');
@@ -193,25 +197,25 @@ describe('The offer after a sign-in with "Recordar usuario"', () => {
     await openLogin();
     await signInTicked('Clave1');
     await fireEvent.press(await screen.findByText('Ahora no'));
-    await act(async () => {});
+    await passTime(0);
     expect((await stored()).prefs.BIOMETRICDECLINED).toBe('true');
     expect((await stored()).plain).toBe('Clave1');
 
     // The next start signs in by itself with the plain login: no question.
     await openLogin();
     await waitFor(() => expect(topRoute()).toBe('Rating'));
-    await act(async () => {});
+    await passTime(0);
     expect(screen.queryByText(BIOMETRIC_OFFER)).toBeNull();
 
     // An unticked sign-in forgets the login; ticking the box anew brings the question back.
     await AsyncStorage.clear();
     await AsyncStorage.setItem('BIOMETRICDECLINED', 'true');
     await openLogin();
-    await fireEvent.changeText(screen.getByTestId('login-user'), DNI);
+    await fireEvent.changeText(await screen.findByTestId('login-user'), DNI);
     await fireEvent.changeText(screen.getByTestId('login-password'), 'Clave1');
     await fireEvent.press(screen.getByText('Acceder'));
     await waitFor(() => expect(topRoute()).toBe('Rating'));
-    await act(async () => {});
+    await passTime(0);
     expect((await stored()).prefs.BIOMETRICDECLINED).toBeUndefined();
     await openLogin();
     await signInTicked('Clave1');
