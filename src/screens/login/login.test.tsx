@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { credenciales, profile } from '../../../jest/fixtures';
+import { passTime } from '../../../jest/time';
 import {
   fakeService,
   pressBack,
@@ -43,6 +44,7 @@ const OFFLINE = 'Sin conexión a internet';
 let service: ReturnType<typeof fakeService>;
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await resetStores();
   jest.mocked(registerPushToken).mockReset().mockResolvedValue(true);
   jest.mocked(esDNI).mockClear();
@@ -52,8 +54,10 @@ beforeEach(async () => {
 
 async function openLogin(pasarLogin?: PasarLogin) {
   await renderApp({ routes: [{ name: 'Login', params: pasarLogin ? { pasarLogin } : undefined }] });
-  // Let the remembered login and the first IP lookup settle.
-  await act(async () => {});
+  // The form is drawn in a transition (and is hidden at once by an automatic sign-in); then the
+  // remembered login and the first IP lookup settle.
+  await screen.findByTestId('login-user', { includeHiddenElements: true });
+  await passTime(0);
 }
 
 async function fillAndSubmit(user: string, password: string) {
@@ -118,7 +122,7 @@ describe('Sign-in from the form', () => {
   it('sends userId, password and userIp in that order, then opens the locator', async () => {
     service.on(LOGIN, () => ({ json: credenciales() }));
     await renderApp({ routes: [{ name: 'Splash' }, { name: 'Login' }], index: 1 });
-    await act(async () => {});
+    await passTime(0);
     await fillAndSubmit(VALID_DNI, 'Clave 1&2');
     await waitFor(() => expect(topRoute()).toBe('SignedIn'));
     expect(esDNI).toHaveBeenCalledWith(VALID_DNI);
@@ -140,7 +144,7 @@ describe('Sign-in from the form', () => {
     service.on(LOGIN, () => new Promise((resolve) => (answer = resolve)));
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
-    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(await screen.findByTestId('login-progress')).toBeTruthy();
     expect(screen.queryByText('Acceder')).toBeNull();
     await act(async () =>
       answer({ json: { status: 401, message: 'x', data: credenciales().data } }),
@@ -162,7 +166,7 @@ describe('Sign-in from the form', () => {
     if (!ticked) await fireEvent.press(screen.getByTestId('login-remember'));
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(topRoute()).toBe('SignedIn'));
-    await act(async () => {});
+    await passTime(0);
     expect(await AsyncStorage.getItem('USERLOGIN')).toBe(ticked ? VALID_DNI : null);
     expect(await AsyncStorage.getItem('REMEBERLOGIN')).toBe(ticked ? 'true' : null);
     expect(await SecureStore.getItemAsync('PASSLOGIN')).toBe(ticked ? 'secreto' : null);
@@ -250,7 +254,7 @@ describe('After a successful sign-in', () => {
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(registerPushToken).toHaveBeenCalledTimes(2));
-    await act(async () => {});
+    await passTime(0);
     expect(registerPushToken).toHaveBeenNthCalledWith(2, '12345678Z');
     expect(await AsyncStorage.getItem('USERID')).toBeNull();
   });
@@ -261,7 +265,7 @@ describe('After a successful sign-in', () => {
     await openLogin();
     await fillAndSubmit(VALID_DNI, 'secreto');
     await waitFor(() => expect(topRoute()).toBe('SignedIn'));
-    await act(async () => {});
+    await passTime(0);
     expect(registerPushToken).not.toHaveBeenCalled();
   });
 });
@@ -373,7 +377,7 @@ describe('Back button', () => {
     // As in the app: the splash screen opens the Login screen over itself.
     await renderApp({ routes: [{ name: 'Splash' }] });
     await act(async () => navigationRef.current?.navigate('Login'));
-    await act(async () => {});
+    await passTime(0);
     expect(rootRoutes()).toEqual(['Splash', 'Login']);
     jest.mocked(leaveApp).mockClear();
     await act(async () => pressBack());
@@ -417,7 +421,7 @@ describe('Sign-in while offline', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Acceder')).toBeTruthy();
     await act(async () => setConnection(true));
-    await act(async () => {});
+    await passTime(0);
     expect(service.to(LOGIN)).toHaveLength(0);
     expect(rootRoutes()).toEqual(['Login']);
   });
