@@ -252,8 +252,8 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
  * Every text on the page that a customer cannot read whole, one line each: text cut by a box
  * that hides its overflow (its own or an ancestor's, such as a row of fixed height or a line
  * limit), text running off the side of the window, and a word broken inside itself across two
- * lines ("Informátic|a"), and a field's hint longer than the field. Empty when every text shows
- * whole. Texts that a scrolling box holds count as whole along the way it scrolls; hidden and
+ * lines ("Informátic|a"), a text drawn too small to read, and a field's hint longer than the
+ * field. Empty when every text shows whole. Texts that a scrolling box holds count as whole along the way it scrolls; hidden and
  * transparent texts are not looked at.
  */
 export async function textFaults(page: Page): Promise<string[]> {
@@ -262,6 +262,7 @@ export async function textFaults(page: Page): Promise<string[]> {
   await page.evaluate('globalThis.__name ??= (fn) => fn');
   return page.evaluate(() => {
     const SLACK = 1;
+    const MIN_FONT_PX = 8;
     const wordChar = /[\p{L}\p{N}]/u;
     const faults: string[] = [];
     const quote = (text: string) => {
@@ -283,6 +284,12 @@ export async function textFaults(page: Page): Promise<string[]> {
       const el = node.parentElement;
       if (!text.trim() || !el || el.closest('script, style, noscript, title')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // Shown, but too small to read: a size worked out to nothing hides the text as surely.
+      const fontSize = parseFloat(getComputedStyle(el).fontSize);
+      if (fontSize < MIN_FONT_PX) {
+        faults.push(`${quote(text)} drawn at ${fontSize} px`);
+        continue;
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);

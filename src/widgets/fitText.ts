@@ -92,5 +92,7 @@ export function useFittingSize(
   const fitted = whole ? text : longestWord([text]);
   const drawnSize = size * fontScale;
   const width = useTextWidth(fitted, family, drawnSize) ?? estimatedWidth(fitted, drawnSize);
+  // A box not measured yet, or not given, has no width to fit: the text keeps its size.
+  if (!(boxWidth > 0)) return size;
   return width > boxWidth ? (size * boxWidth) / width : size;
 }

@@ -33,6 +33,8 @@ describe('useFittingSize', () => {
       240 / (17 * 0.6 * 2),
     ],
     ['a word exactly as wide as the box keeps the size', 'Informática', 11 * 0.6 * 30, 15],
+    // A cell laid out with no width of its own: its text must never be drawn at size 0.
+    ['a box with no width given keeps the size', 'Centro Electrodomésticos', 0, 15],
   ])('%s', async (_case, text, box, expected) => {
     expect(await fitted(text, box)).toBeCloseTo(expected, 5);
   });

@@ -67,9 +67,9 @@ export function rightCellValue(value: string, length: number): string {
 }
 
 function CellText(props: { label: string; value: string; right?: boolean; width?: number }) {
-  const { label, value, right, width = 0 } = props;
+  const { label, value, right, width } = props;
   // A value with a word too long for its cell (a store's name) is drawn smaller.
-  const fontSize = useFittingSize(value, fonts.regular, VALUE_SIZE, width);
+  const fontSize = useFittingSize(value, fonts.regular, VALUE_SIZE, width ?? 0);
   return (
     <Text style={[styles.label, right && styles.rightText]}>
       {label}
