@@ -1,6 +1,6 @@
 // The locator map's markers: the clustering over the places of the last answer, the cluster
 // pictures, the camera callbacks and the camera the map comes back to.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { PartnerOne } from '../../service/classes/locatorClasses';
 import type {
