@@ -1,6 +1,6 @@
 // Where the two purchase charts put their lines, bars, arcs and texts, in points: one layout
 // that the phones draw with Skia (charts.tsx) and the browser with SVG (svgCharts.tsx).
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { colors } from '../../theme/palette';
 import { cssColor, type BarSegment, type RingSlice } from './chartSeries';
@@ -195,4 +195,31 @@ export function ringLayout(
       right: width - 2,
     })),
   };
+}
+
+/** The bar's layout as drawn at this moment: the shares animated from the last drawing. */
+export function useBarDrawing(
+  segments: BarSegment[],
+  width: number,
+  height: number,
+  textScale: number,
+  animate: boolean,
+) {
+  const shares = useMemo(
+    () => Object.fromEntries(segments.map((s) => [s.id, s.share])),
+    [segments],
+  );
+  return barLayout(segments, useAnimatedParts(shares, animate), width, height, textScale);
+}
+
+/** The ring's layout as drawn at this moment: the slices animated from the last drawing. */
+export function useRingDrawing(
+  slices: RingSlice[],
+  width: number,
+  height: number,
+  textScale: number,
+  animate: boolean,
+) {
+  const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
+  return ringLayout(slices, useAnimatedParts(values, animate), width, height, textScale);
 }

@@ -11,7 +11,7 @@ import {
   vec,
   type SkFont,
 } from '@shopify/react-native-skia';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
 import { chartOperations } from './chartFrame';
 import {
@@ -20,11 +20,10 @@ import {
   LEGEND_GAP,
   LEGEND_MARK,
   TITLE_COLOR,
-  barLayout,
+  useBarDrawing,
   chartTextSizes,
-  ringLayout,
+  useRingDrawing,
   sideTitle,
-  useAnimatedParts,
 } from './chartLayout';
 import { type BarSegment, type RingSlice } from './chartSeries';
 
@@ -84,12 +83,7 @@ export function InstallmentDrawing({
   headless = false,
   animate = true,
 }: InstallmentDrawingProps) {
-  const shares = useMemo(
-    () => Object.fromEntries(segments.map((s) => [s.id, s.share])),
-    [segments],
-  );
-  const drawn = useAnimatedParts(shares, animate);
-  const { plot, grid, bars } = barLayout(segments, drawn, width, height, textScale);
+  const { plot, grid, bars } = useBarDrawing(segments, width, height, textScale, animate);
   return (
     <ChartCanvas width={width} height={height} headless={headless}>
       <Group clip={rect(plot.x, plot.y, plot.width, plot.height)}>
@@ -132,14 +126,12 @@ export function DebtDrawing({
   headless = false,
   animate = true,
 }: DebtDrawingProps) {
-  const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
-  const drawn = useAnimatedParts(values, animate);
-  const { centre, radius, ringWidth, arcs, legend } = ringLayout(
+  const { centre, radius, ringWidth, arcs, legend } = useRingDrawing(
     slices,
-    drawn,
     width,
     height,
     textScale,
+    animate,
   );
   const oval = rect(centre.x - radius, centre.y - radius, 2 * radius, 2 * radius);
   return (

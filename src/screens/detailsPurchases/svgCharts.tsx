@@ -1,7 +1,6 @@
 // The two charts drawn with SVG, as the browser shows them: the layout the phones draw with
 // Skia (chartLayout.ts), so the browser needs no CanvasKit. Their font sizes go in rem like every
 // text size on web, so the browser grows them by itself; the layout around them grows here.
-import { useMemo } from 'react';
 import Svg, { ClipPath, Defs, G, Line, Path, Rect, Text } from 'react-native-svg';
 
 import { useTextWidth } from '../../platform/textWidth';
@@ -14,10 +13,9 @@ import {
   LEGEND_MARK,
   TITLE_COLOR,
   CHART_TEXT,
-  barLayout,
-  ringLayout,
+  useBarDrawing,
+  useRingDrawing,
   sideTitle,
-  useAnimatedParts,
 } from './chartLayout';
 import type { BarSegment, RingSlice } from './chartSeries';
 
@@ -58,12 +56,7 @@ function SvgBar({
   height: number;
   textScale: number;
 }) {
-  const shares = useMemo(
-    () => Object.fromEntries(segments.map((s) => [s.id, s.share])),
-    [segments],
-  );
-  const drawn = useAnimatedParts(shares, true);
-  const { plot, grid, bars } = barLayout(segments, drawn, width, height, textScale);
+  const { plot, grid, bars } = useBarDrawing(segments, width, height, textScale, true);
   return (
     <Svg width={width} height={height} aria-hidden>
       <Defs>
@@ -157,14 +150,12 @@ function SvgRing({
   height: number;
   textScale: number;
 }) {
-  const values = useMemo(() => Object.fromEntries(slices.map((s) => [s.label, s.value])), [slices]);
-  const drawn = useAnimatedParts(values, true);
-  const { centre, radius, ringWidth, arcs, legend } = ringLayout(
+  const { centre, radius, ringWidth, arcs, legend } = useRingDrawing(
     slices,
-    drawn,
     width,
     height,
     textScale,
+    true,
   );
   return (
     <Svg width={width} height={height} aria-hidden>
