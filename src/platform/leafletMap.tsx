@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { mapTileUrl } from '../config';
 import { colors, fonts } from '../theme';
+import { latLngOf, MarkerLayer, type Shown } from './leafletMarkers';
 import type { LocatorMapProps, MapController, MapMarker, MapPosition } from './mapTypes';
 import { markerImageUrl } from './markerImageUrl';
 import {
@@ -25,9 +26,6 @@ const ZOOM_SNAP = 0.25;
 const TILE_MAX_ZOOM = 19;
 const MAX_ZOOM = 21;
 
-/** A marker of the current set; its Leaflet marker is made when it first goes on the map. */
-type Shown = { leaflet?: L.Marker; marker: MapMarker };
-
 /** Same place, picture and text: the marker on the map can stay, only its tap changes. */
 function sameLook(a: MapMarker, b: MapMarker): boolean {
   return (
@@ -43,61 +41,6 @@ function sameLook(a: MapMarker, b: MapMarker): boolean {
   );
 }
 
-// Thousands of markers share a handful of pictures: one icon for each picture, size and anchor.
-const icons = new Map<string, L.Icon>();
-
-function iconOf(marker: MapMarker): L.Icon {
-  const { width, height } = marker.image;
-  const url = markerImageUrl(marker.image);
-  const key = `${width}x${height}@${marker.anchor.x},${marker.anchor.y} ${url}`;
-  let icon = icons.get(key);
-  if (!icon) {
-    icon = L.icon({
-      iconUrl: url,
-      iconSize: [width, height],
-      iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
-    });
-    icons.set(key, icon);
-  }
-  return icon;
-}
-
-const latLngOf = ({ position }: MapMarker): L.LatLngTuple => [
-  position.latitude,
-  position.longitude,
-];
-
-/** Puts a marker of the set on the map. */
-function place(group: L.LayerGroup, entry: Shown): void {
-  entry.leaflet = leafletMarker(entry);
-  group.addLayer(entry.leaflet);
-}
-
-function leafletMarker(shown: { marker: MapMarker }): L.Marker {
-  const { marker } = shown;
-  const leaflet = L.marker(latLngOf(marker), {
-    icon: iconOf(marker),
-    alt: marker.accessibilityLabel,
-    title: marker.accessibilityLabel,
-    keyboard: true,
-    zIndexOffset: 0,
-  });
-  // The tap of the latest marker drawn in this place.
-  leaflet.on('click', () => shown.marker.onPress());
-  leaflet.on('add', () => {
-    const element = leaflet.getElement();
-    if (!element) return;
-    element.dataset.identifier = marker.identifier;
-    // Focused with the keyboard, Enter and Space act as a tap.
-    element.addEventListener('keydown', (event) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      shown.marker.onPress();
-    });
-  });
-  return leaflet;
-}
-
 export function LocatorMap({
   initialCamera,
   markers,
@@ -107,8 +50,7 @@ export function LocatorMap({
   onCameraIdle,
 }: LocatorMapProps) {
   const container = useRef<View>(null);
-  const layer = useRef<L.LayerGroup | null>(null);
-  const markerPane = useRef<HTMLElement | null>(null);
+  const layer = useRef<MarkerLayer | null>(null);
   const leafletMap = useRef<L.Map | null>(null);
   const callbacks = useRef({ onMapCreated, onCameraMove, onCameraIdle });
   useLayoutEffect(() => {
@@ -141,8 +83,7 @@ export function LocatorMap({
       .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
       .addTo(map);
     const stopTiles = addTiles(map, tileEvent);
-    layer.current = L.layerGroup().addTo(map);
-    markerPane.current = map.getPane('markerPane') ?? null;
+    layer.current = new MarkerLayer(map, map.getPane('markerPane')!);
     leafletMap.current = map;
     map.on('move', () => {
       const center = map.getCenter();
@@ -158,13 +99,15 @@ export function LocatorMap({
     const placeNear = () => {
       const size = map.getSize();
       const view = nearView(map, Math.max(size.x, size.y) / 4);
-      const group = layer.current;
-      if (!view || !group || outOfView.current.length === 0) return;
+      const markers = layer.current;
+      if (!view || !markers || outOfView.current.length === 0) return;
+      const near: Shown[] = [];
       outOfView.current = outOfView.current.filter((entry) => {
         if (!view.contains(latLngOf(entry.marker))) return true;
-        place(group, entry);
+        near.push(entry);
         return false;
       });
+      markers.add(near);
     };
     map.on('move resize', placeNear);
     // The container may get its size after the map: measure again when it changes.
@@ -194,11 +137,9 @@ export function LocatorMap({
     return () => {
       stopTiles();
       resize.disconnect();
+      layer.current?.clear();
       layer.current = null;
-      markerPane.current = null;
       leafletMap.current = null;
-      // A map drawn again comes with pictures of its own.
-      icons.clear();
       shown.current = new Map();
       outOfView.current = [];
       map.remove();
@@ -218,8 +159,8 @@ export function LocatorMap({
   // The markers change before the page is painted, in the same frame as the set that brings
   // them.
   useLayoutEffect(() => {
-    const group = layer.current;
-    if (!group) return;
+    const markerLayer = layer.current;
+    if (!markerLayer) return;
     const next = new Map<string, Shown>();
     for (const marker of markers) {
       const kept = shown.current.get(marker.key);
@@ -231,24 +172,18 @@ export function LocatorMap({
         next.set(marker.key, { marker });
       }
     }
-    // The marker pane leaves the page while its markers change: one style and layout pass
-    // for the whole set instead of one for each marker.
-    // (Not while a marker has the keyboard's focus: it would lose it.)
-    const pane = markerPane.current?.contains(document.activeElement) ? null : markerPane.current;
-    const parent = pane?.parentNode;
-    const after = pane?.nextSibling ?? null;
-    pane?.remove();
-    for (const { leaflet } of shown.current.values()) if (leaflet) group.removeLayer(leaflet);
+    for (const entry of shown.current.values()) markerLayer.remove(entry);
     // Only markers in view go on the map; the others wait until a pan or zoom brings them near.
     const view = nearView(leafletMap.current, MARKER_EXTENT);
     const waiting: Shown[] = [];
+    const placing: Shown[] = [];
     for (const entry of next.values()) {
       // Kept from the last set and already on the map.
-      if (entry.leaflet) continue;
+      if (entry.element) continue;
       if (view && !view.contains(latLngOf(entry.marker))) waiting.push(entry);
-      else place(group, entry);
+      else placing.push(entry);
     }
-    if (pane && parent) parent.insertBefore(pane, after);
+    markerLayer.add(placing);
     shown.current = next;
     outOfView.current = waiting;
   }, [markers]);
