@@ -253,11 +253,12 @@ type Figures = {
 
 type Export = Omit<Figures, 'paint'> & { webDir: string };
 
-function measure(projectDir: string, work: string): Export {
+function measure(projectDir: string, work: string, writePage?: (dir: string) => void): Export {
   const android = join(work, 'android');
   const web = join(work, 'web');
   if (!WEB_ONLY) exportApp(projectDir, 'android', android);
   exportApp(projectDir, 'web', web);
+  writePage?.(web);
   const androidFiles = filesUnder(android);
   const webJs = filesUnder(join(web, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js'));
   const html = readFileSync(join(web, 'index.html'), 'utf8');
@@ -282,7 +283,11 @@ async function main(): Promise<void> {
   try {
     const blankDir = join(work, 'blank');
     makeBlankApp(blankDir);
-    const appExport = measure(ROOT, join(work, 'app'));
+    // The app's page as its build writes it; the blank app's as Expo does.
+    const { writeStartPage } = (await import('../scripts/webPage.mjs')) as {
+      writeStartPage: (dir: string) => void;
+    };
+    const appExport = measure(ROOT, join(work, 'app'), writeStartPage);
     const blankExport = measure(blankDir, join(work, 'blank-out'));
     const [appPaint, blankPaint] = await firstPaints(
       [appExport.webDir, blankExport.webDir],

@@ -7,8 +7,10 @@ import { expectAccessible, PHONE, snapshot, useWorld } from './harness';
 
 // The chunk with the app behind the splash (navigation, Paper, the screens).
 const APP_CHUNK = /\/_expo\/static\/js\/web\/main-[^/]*\.js$/;
-// The page's own scripts: the start and what it shares with the app.
-const START_SCRIPT = /\/_expo\/static\/js\/web\/__common-[^/]*\.js$/;
+// The modules the app's chunks share, loaded beside the app chunk.
+const SHARED_MODULES = /\/_expo\/static\/js\/web\/__common-[^/]*\.js$/;
+// One of the page's own start scripts.
+const START_SCRIPT = /\/_expo\/static\/js\/web\/__expo-metro-runtime-[^/]*\.js$/;
 
 describe('start-up', () => {
   const world = useWorld();
@@ -85,25 +87,49 @@ describe('start-up', () => {
     await page.context().close();
   });
 
-  it('ends a failed fetch of the app in a message, and Reintentar starts the app', async () => {
-    let asked = 0;
-    const page = await openWithAppChunk(async (route) => {
-      asked += 1;
-      await (asked === 1 ? route.abort('internetdisconnected') : route.continue());
-    });
-    const message = page.getByText('No se ha podido cargar la aplicación. Compruebe su conexión.');
-    await message.waitFor({ timeout: 15_000 });
-    await page.getByText('¡Bienvenido a tu nueva APP!').waitFor();
-    await snapshot(page, 'splash-load-failed');
-    await expectAccessible(page, 'the splash with the failed load');
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await page.getByTestId('web-start-look').waitFor({ state: 'detached', timeout: 15_000 });
-    assert.equal(asked, 2);
-    assert.equal(await message.count(), 0);
-    assert.equal(await page.getByText('¡Bienvenido a tu nueva APP!').count(), 1);
+  it('asks for the shared modules only once the page has painted', async () => {
+    const page = await world.openApp();
     await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
+    const [paint, sharedAsked] = await page.evaluate(() => {
+      const shared = performance
+        .getEntriesByType('resource')
+        .find((entry) => /__common-[^/]*\.js$/.test(entry.name));
+      return [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        shared?.startTime,
+      ];
+    });
+    assert.ok(paint !== undefined && sharedAsked !== undefined, 'both are measured');
+    assert.ok(sharedAsked >= paint, `asked at ${sharedAsked} ms, painted at ${paint} ms`);
     await page.context().close();
   });
+
+  for (const [name, chunk] of [
+    ['the app', APP_CHUNK],
+    ['the shared modules', SHARED_MODULES],
+  ] as const) {
+    it(`ends a failed fetch of ${name} in a message, and Reintentar starts the app`, async () => {
+      let asked = 0;
+      const page = await openWithAppChunk(async (route) => {
+        asked += 1;
+        await (asked === 1 ? route.abort('internetdisconnected') : route.continue());
+      }, chunk);
+      const message = page.getByText(
+        'No se ha podido cargar la aplicación. Compruebe su conexión.',
+      );
+      await message.waitFor({ timeout: 15_000 });
+      await page.getByText('¡Bienvenido a tu nueva APP!').waitFor();
+      await snapshot(page, 'splash-load-failed');
+      await expectAccessible(page, 'the splash with the failed load');
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await page.getByTestId('web-start-look').waitFor({ state: 'detached', timeout: 15_000 });
+      assert.equal(asked, 2);
+      assert.equal(await message.count(), 0);
+      assert.equal(await page.getByText('¡Bienvenido a tu nueva APP!').count(), 1);
+      await page.getByText('Acceder').first().waitFor({ timeout: 15_000 });
+      await page.context().close();
+    });
+  }
 
   it('says so itself when the start scripts of the page fail, and Reintentar loads it again', async () => {
     let asked = 0;

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeStartPage } from './webPage.mjs';
+
 // `browserTests`: the export the browser tests drive, which lets a page deliver push messages
 // and taps (EXPO_PUBLIC_TANDEMO_E2E_PUSH). Every other export leaves the setting out, so the
 // bundler drops that code.
@@ -28,6 +30,7 @@ export function buildWeb(outputDir, { browserTests = false } = {}) {
     { cwd: root, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('The web export failed');
+  writeStartPage(outputDir);
   if (!browserTests) assertNoBrowserTestHooks(outputDir);
   return outputDir;
 }

@@ -1,7 +1,10 @@
 import {
   afterFirstPaint,
+  appLoader,
   evaluateInSlices,
   FIRST_PAINT_WAIT_MS,
+  HELD_SCRIPTS_ID,
+  heldScripts,
   evaluationOrder,
   sliceChunkEvaluation,
   startApp,
@@ -165,16 +168,152 @@ describe('chunk loading', () => {
         graph.set(12, []);
       },
     };
-    sliceChunkEvaluation(g);
+    sliceChunkEvaluation(undefined, g);
     await g.__loadBundleAsync('/chunk.js');
     expect(evaluated).toEqual([12, 11, 1, 10]);
   });
 
-  it('leaves chunk loading as it is on a page without the record of module definitions', () => {
-    const load = async (_path: string) => {};
-    const g = { __r: () => undefined, __loadBundleAsync: load };
-    sliceChunkEvaluation(g);
-    expect(g.__loadBundleAsync).toBe(load);
+  it('evaluates the shared modules a chunk needs, loaded beside it, and no others', async () => {
+    const graph = new Map<number, Dependencies>([[1, []]]);
+    const shared = new Set<number>();
+    const evaluated: number[] = [];
+    const sharedLoad = deferred<void>();
+    const g = {
+      __tandemoModules: graph,
+      __tandemoSharedModules: shared,
+      __r: (id: number) => evaluated.push(id),
+      __loadBundleAsync: async (_path: string) => {
+        graph.set(10, [11, 20]);
+        graph.set(11, [1]);
+      },
+    };
+    sliceChunkEvaluation(() => sharedLoad.promise, g);
+    const loading = g.__loadBundleAsync('/chunk.js');
+    await flush();
+    expect(evaluated).toEqual([]);
+    // The shared script arrives after the chunk: 22 is only for a chunk not loaded yet.
+    for (const [id, dependencies] of [
+      [20, [21]],
+      [21, []],
+      [22, [21]],
+    ] as const) {
+      graph.set(id, dependencies);
+      shared.add(id);
+    }
+    sharedLoad.resolve();
+    await loading;
+    expect(evaluated).toEqual([1, 11, 21, 20, 10]);
+  });
+
+  it('on a page without the record of module definitions, waits for the shared modules only', async () => {
+    const evaluated: number[] = [];
+    const sharedLoad = deferred<void>();
+    const g = {
+      __r: (id: number) => evaluated.push(id),
+      __loadBundleAsync: async (_path: string) => {},
+    };
+    sliceChunkEvaluation(() => sharedLoad.promise, g);
+    let loaded = false;
+    const loading = g.__loadBundleAsync('/chunk.js').then(() => (loaded = true));
+    await flush();
+    expect(loaded).toBe(false);
+    sharedLoad.reject(new Error('offline'));
+    await expect(loading).rejects.toThrow('offline');
+    expect(evaluated).toEqual([]);
+  });
+});
+
+type FakeScript = {
+  src: string;
+  async: boolean;
+  attributes: Set<string>;
+  onload: () => void;
+  onerror: () => void;
+  setAttribute: (name: string) => void;
+  remove: () => void;
+};
+
+/** A page listing `sources` to load after its first paint; `added` holds the scripts it is given. */
+function pageListing(sources: string[] | null) {
+  const added: FakeScript[] = [];
+  const doc = {
+    getElementById: (id: string) =>
+      id === HELD_SCRIPTS_ID && sources ? { textContent: JSON.stringify(sources) } : null,
+    createElement: (): FakeScript => {
+      const script: FakeScript = {
+        src: '',
+        async: true,
+        attributes: new Set(),
+        onload: () => {},
+        onerror: () => {},
+        setAttribute: (name) => script.attributes.add(name),
+        remove: () => void added.splice(added.indexOf(script), 1),
+      };
+      return script;
+    },
+    head: { appendChild: (script: FakeScript) => added.push(script) },
+  };
+  return { doc: doc as unknown as Document, added };
+}
+
+describe('loading the app', () => {
+  it('fetches the app beside the shared modules at first, and after them on a retry', async () => {
+    const shared = deferred<void>();
+    const importApp = jest.fn(async () => 'app');
+    const load = appLoader(() => shared.promise, importApp);
+    await expect(load()).resolves.toBe('app');
+    const retry = load();
+    await flush();
+    expect(importApp).toHaveBeenCalledTimes(1);
+    shared.resolve();
+    await expect(retry).resolves.toBe('app');
+    expect(importApp).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('scripts held until the first paint', () => {
+  it('loads the listed scripts together, to run in their order, and only once', async () => {
+    const { doc, added } = pageListing(['/a.js', '/b.js']);
+    const load = heldScripts(doc);
+    let done = false;
+    void load().then(() => (done = true));
+    expect(
+      added.map((script) => [
+        script.src,
+        script.async,
+        script.attributes.has('data-shared-modules'),
+      ]),
+    ).toEqual([
+      ['/a.js', false, true],
+      ['/b.js', false, true],
+    ]);
+    added[1]!.onload();
+    await flush();
+    expect(done).toBe(false);
+    added[0]!.onload();
+    await flush();
+    expect(done).toBe(true);
+    await load();
+    expect(added).toHaveLength(2);
+  });
+
+  it('loads them afresh after a failure', async () => {
+    const { doc, added } = pageListing(['/a.js']);
+    const load = heldScripts(doc);
+    const first = load();
+    added[0]!.onerror();
+    await expect(first).rejects.toThrow('/a.js');
+    expect(added).toHaveLength(0);
+    const second = load();
+    expect(added.map((script) => script.src)).toEqual(['/a.js']);
+    added[0]!.onload();
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('has nothing to load on a page without the list', async () => {
+    const { doc, added } = pageListing(null);
+    await expect(heldScripts(doc)()).resolves.toBeUndefined();
+    expect(added).toHaveLength(0);
   });
 });
 

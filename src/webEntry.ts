@@ -120,6 +120,8 @@ type ModuleGraph = Map<number, Dependencies>;
 
 type StartGlobals = {
   __tandemoModules?: ModuleGraph;
+  /** The modules defined by the scripts `heldScripts` loads. */
+  __tandemoSharedModules?: Set<number>;
   __r?: (id: number) => unknown;
   __loadBundleAsync?: (path: string) => Promise<void>;
 };
@@ -138,26 +140,98 @@ function yieldToPage(): Promise<void> {
 
 /**
  * From now on, each chunk the app imports is evaluated in slices once its script has loaded,
- * before the import hands it over (it then finds its modules ready). Needs the page's record
+ * before the import hands it over (it then finds its modules ready). Every chunk also waits for
+ * `sharedScripts`, the modules the chunks share, which load beside it. Needs the page's record
  * of module definitions; without it chunks are evaluated in one go, as they would be anyway.
  */
-export function sliceChunkEvaluation(g: StartGlobals = globalThis as StartGlobals): void {
+export function sliceChunkEvaluation(
+  sharedScripts: () => Promise<void> = () => Promise.resolve(),
+  g: StartGlobals = globalThis as StartGlobals,
+): void {
   const graph = g.__tandemoModules;
   const load = g.__loadBundleAsync;
   const metroRequire = g.__r;
-  if (!graph || !load || !metroRequire) return;
+  if (!load) return;
+  if (!graph || !metroRequire) {
+    g.__loadBundleAsync = async (path: string) =>
+      void (await Promise.all([load(path), sharedScripts()]));
+    return;
+  }
+  const shared = g.__tandemoSharedModules ?? new Set<number>();
   const clock: Clock = { now: () => performance.now(), yieldToPage };
   g.__loadBundleAsync = async (path: string) => {
     const before = graph.size;
-    await load(path);
-    // The chunk's script has defined its modules, its entry first, and run none of them.
-    const defined = Array.from(graph.keys()).slice(before);
+    await Promise.all([load(path), sharedScripts()]);
+    // The chunk's script has defined its modules, its entry first, and run none of them. The
+    // shared ones are evaluated only as far as this chunk needs them, as they would be in one go.
+    const defined = Array.from(graph.keys())
+      .slice(before)
+      .filter((id) => !shared.has(id));
     const order = evaluationOrder(
       defined,
       (id) => graph.get(id),
       (id) => graph.has(id),
     );
     await evaluateInSlices(order, (id) => void metroRequire(id), clock);
+  };
+}
+
+/** The id of the page's list of scripts to load after its first paint (scripts/webPage.mjs). */
+export const HELD_SCRIPTS_ID = 'tandemo-after-first-paint';
+
+/**
+ * Loads the scripts the page lists to load after its first paint (the modules the app's chunks
+ * share), in their order and at most once while they succeed; a failure is tried afresh on the
+ * next call, so "Reintentar" fetches them again. A page with no list has nothing to load.
+ */
+export function heldScripts(doc: Document = document): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  const loadAll = async () => {
+    const list = doc.getElementById(HELD_SCRIPTS_ID)?.textContent;
+    const sources = (list ? (JSON.parse(list) as unknown[]) : []).filter(
+      (src): src is string => typeof src === 'string',
+    );
+    await Promise.all(
+      sources.map(
+        (src) =>
+          new Promise<void>((done, fail) => {
+            const script = doc.createElement('script');
+            // Fetched together, run in the listed order.
+            script.async = false;
+            script.setAttribute('data-shared-modules', '');
+            script.onload = () => done();
+            script.onerror = () => {
+              script.remove();
+              fail(new Error(`${src} could not be loaded`));
+            };
+            script.src = src;
+            doc.head.appendChild(script);
+          }),
+      ),
+    );
+  };
+  return () => {
+    loading ??= loadAll().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * The app's loader. The first attempt fetches the app chunk while the shared modules load (the
+ * chunk loader waits for both). Later attempts load the shared modules first: an app chunk that
+ * did arrive runs as soon as it is imported, and would find them missing.
+ */
+export function appLoader<T>(
+  sharedScripts: () => Promise<void>,
+  importApp: () => Promise<T>,
+): () => Promise<T> {
+  let attempts = 0;
+  return () => {
+    attempts += 1;
+    return attempts === 1 ? importApp() : sharedScripts().then(importApp);
   };
 }
 
