@@ -191,28 +191,49 @@ it('an answer in a charset that cannot be decoded is not reported as a lost conn
 });
 
 describe('transport failures', () => {
-  it('a server that never answers ends after the time limit', async () => {
-    configureService({ requestTimeoutMs: 150 });
-    server.answer(() => undefined);
-    const error = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(TransportError);
-    expect((error as TransportError).timedOut).toBe(true);
-    expect(failureLine(error)).toBe('Exception: El servicio no ha respondido a tiempo');
-  });
-
-  it('a body that stops half-way also ends after the time limit', async () => {
-    configureService({ requestTimeoutMs: 150 });
-    server.answer((_, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
-      res.write('{"status":');
+  describe('the time limit', () => {
+    // The clock is fake; the sockets and the I/O turns they need are real.
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      configureService({ requestTimeoutMs: 150 });
     });
-    const error = await clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(TransportError);
-    expect((error as TransportError).timedOut).toBe(true);
+    afterEach(() => jest.useRealTimers());
+
+    const ioTurn = () => new Promise((done) => setImmediate(done));
+
+    it('ends a server that never answers', async () => {
+      server.answer(() => undefined);
+      let settled = false;
+      const error = clientRequest('/p', { form: 'formPost', fields: [] }, messageReader)
+        .catch((e: unknown) => e)
+        .finally(() => (settled = true));
+      while (server.requests.length === 0) await ioTurn();
+      jest.advanceTimersByTime(149);
+      await ioTurn();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(error).resolves.toBeInstanceOf(TransportError);
+      expect(((await error) as TransportError).timedOut).toBe(true);
+      expect(failureLine(await error)).toBe('Exception: El servicio no ha respondido a tiempo');
+    });
+
+    it('also ends a body that stops half-way', async () => {
+      server.answer((_, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 1000 });
+        res.write('{"status":');
+      });
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const error = clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
+        (e: unknown) => e,
+      );
+      while (fetchSpy.mock.results.length === 0) await ioTurn();
+      // The answer's head has arrived: the limit now holds over the body.
+      await fetchSpy.mock.results[0]!.value;
+      fetchSpy.mockRestore();
+      jest.advanceTimersByTime(150);
+      await expect(error).resolves.toBeInstanceOf(TransportError);
+      expect(((await error) as TransportError).timedOut).toBe(true);
+    });
   });
 
   it('a refused connection is a transport error that reads as a sentence', async () => {
