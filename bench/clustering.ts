@@ -9,7 +9,12 @@ import { isDeepStrictEqual } from 'node:util';
 import Supercluster from 'supercluster';
 
 import { clusterPlaces } from '../jest/clusterOracle';
-import { ClusterIndex, EXTRA_PERCENT, type VisibleRegion } from '../src/screens/locator/clustering';
+import {
+  ClusterIndex,
+  clusterLevels,
+  EXTRA_PERCENT,
+  type VisibleRegion,
+} from '../src/screens/locator/clustering';
 import type { Benchmark } from './runner';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -127,7 +132,8 @@ function worker(count: number, spread: Spread): WorkerResult {
   const result: WorkerResult = { ours: [], supercluster: [] };
   const ours = () => {
     let start = performance.now();
-    const index = new ClusterIndex(places);
+    // Told the zoom of its first query, as the screen tells it the map's.
+    const index = new ClusterIndex(places, clusterLevels, ZOOM);
     const build = (performance.now() - start) * 1000;
     start = performance.now();
     sink = index.clusters(view, ZOOM);

@@ -254,6 +254,21 @@ describe('ClusterIndex', () => {
     );
   });
 
+  it('answers the same whichever zoom it was first laid out for', () => {
+    const zoom = fc.double({ min: 0, max: 21, noNaN: true });
+    const queries = fc.array(fc.tuple(region, zoom), { minLength: 1, maxLength: 4 });
+    fc.assert(
+      fc.property(places, zoom, queries, (ps, firstZoom, asked) => {
+        const list = ps.map((p, i) => place(String(i), p.lat, p.lng));
+        const index = new ClusterIndex(list, clusterLevels, firstZoom);
+        for (const [r, z] of asked) {
+          expect(index.clusters(r, z)).toEqual(clusterPlaces(list, r, z));
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   it('answers what the rule answers on cell edges, past the map range and across the antimeridian', () => {
     // Positions on a coarse grid lie on geohash cell edges; a few lie beyond ±90 / ±180.
     const grid = fc.integer({ min: -8, max: 8 });

@@ -204,7 +204,13 @@ type Cells<P> = {
   /** Each cell's last character (5 bits). */
   readonly char: Uint8Array;
   /** Each cell's first cell one character longer, and after the last, how many those are. */
-  child: Uint32Array;
+  readonly child: Uint32Array;
+  /** The cells' members, laid out the first time a query groups by this length. */
+  members: Members<P> | null;
+};
+
+/** The members of the cells of one length. */
+type Members<P> = {
   /** The places cell by cell, each cell's in list order. */
   readonly order: Uint32Array;
   /** The same as places: a whole cell's members are one slice. */
@@ -256,6 +262,8 @@ class Found<P> {
 type Query<P> = {
   region: Region;
   target: number;
+  /** The members of the cells of the target length. */
+  members: Members<P>;
   /** Every place on its own: the indices of those inside. */
   singles: number[] | null;
   found: Found<P>;
@@ -309,14 +317,9 @@ function readPositions(
 
 /**
  * The cells of the whole codes: where each begins in the sorted list, after the last the end,
- * its last character (the code's lowest 5 bits), and the cell of each sorted place.
+ * and its last character (the code's lowest 5 bits).
  */
-function longestCells(
-  codes: Float64Array,
-  starts: Uint32Array,
-  chars: Uint8Array,
-  cellOf: Uint32Array,
-): number {
+function longestCells(codes: Float64Array, starts: Uint32Array, chars: Uint8Array): number {
   let count = 0;
   let previous = -1;
   for (let j = 0; j < codes.length; j++) {
@@ -326,7 +329,6 @@ function longestCells(
       chars[count++] = key % 32;
       previous = key;
     }
-    cellOf[j] = count - 1;
   }
   starts[count] = codes.length;
   return count;
@@ -359,14 +361,13 @@ function shorterCells(
   return count;
 }
 
-/** Moves each place's cell from its sorted position to its index. */
-function placeCells(sorted: Uint32Array, cellOfSorted: Uint32Array, cellOf: Uint32Array): void {
-  for (let j = 0; j < sorted.length; j++) cellOf[sorted[j]] = cellOfSorted[j];
-}
-
-/** Moves each readable place from its cell to the cell one character shorter holding it. */
-function climb(inList: Uint32Array, cellOf: Uint32Array, parent: Uint32Array): void {
-  for (let k = 0; k < inList.length; k++) cellOf[inList[k]] = parent[cellOf[inList[k]]];
+/** The cell of each sorted place, by the place's index. */
+function cellsByIndex(start: Uint32Array, sorted: Uint32Array, cellOf: Uint32Array): void {
+  const count = start.length - 1;
+  for (let c = 0; c < count; c++) {
+    const end = start[c + 1];
+    for (let j = start[c]; j < end; j++) cellOf[sorted[j]] = c;
+  }
 }
 
 /** Each cell's first cell one character longer, and after the last, how many those are. */
@@ -379,14 +380,15 @@ function childStarts(parent: Uint32Array, finerCount: number, count: number): Ui
 
 /** Each cell's places in list order, and the sums of their positions in that order. */
 function listOrder<P>(
-  cells: Cells<P>,
+  start: Uint32Array,
+  members: Members<P>,
   places: readonly P[],
   inList: Uint32Array,
   cellOf: Uint32Array,
   latitudes: Float64Array,
   longitudes: Float64Array,
 ): void {
-  const { start, order, ordered, latitudeSums, longitudeSums } = cells;
+  const { order, ordered, latitudeSums, longitudeSums } = members;
   // Each place to the next free position of its cell.
   const next = start.slice(0, start.length - 1);
   for (let k = 0; k < inList.length; k++) {
@@ -425,6 +427,8 @@ export class ClusterIndex<P extends Located> {
   private readonly depth: number;
   private readonly latitudes: Float64Array;
   private readonly longitudes: Float64Array;
+  /** Indices of the places with a readable position, in list order. */
+  private readonly inList: Uint32Array;
   /** Indices of the places with a readable position, by geohash code. */
   private readonly sorted: Uint32Array;
   /**
@@ -443,7 +447,11 @@ export class ClusterIndex<P extends Located> {
   /** Per place, where its group of one is kept once made; 0 before. */
   private singleKept: Uint32Array | null = null;
 
-  constructor(places: readonly P[], levels: readonly number[] = clusterLevels) {
+  /**
+   * `firstZoom`, when known, is the zoom of the first query: the cells it groups by are laid
+   * out at once, the others when a query first needs them.
+   */
+  constructor(places: readonly P[], levels: readonly number[] = clusterLevels, firstZoom?: number) {
     this.places = places;
     this.levels = levels;
     this.depth = Math.max(1, levels.length);
@@ -462,51 +470,65 @@ export class ClusterIndex<P extends Located> {
       code,
       readable,
     );
-    const inList = readable.subarray(0, m);
-    // The sort works in the buffer it is given: a copy, as the list order is wanted below.
+    const inList = (this.inList = readable.subarray(0, m));
+    // The sort works in the buffer it is given: a copy, as the list order is wanted later.
     const sorted = (this.sorted = sortByCode(code, inList.slice(), bits));
     const codes = new Float64Array(m);
     for (let j = 0; j < m; j++) codes[j] = code[sorted[j]];
     // The longest cells first, found from the codes; each shorter length from the starts of
-    // the cells one character longer, which it groups. `cellOf` follows every readable place,
-    // by index, from its longest cell to its cell of each length.
-    const cellOf = new Uint32Array(n);
+    // the cells one character longer, which it groups.
     const starts = new Uint32Array(m + 1);
     const chars = new Uint8Array(m);
     const parent = new Uint32Array(m);
-    let count = longestCells(codes, starts, chars, parent);
-    placeCells(sorted, parent, cellOf);
+    let count = longestCells(codes, starts, chars);
     const byLength: Cells<P>[] = [];
     for (let d = this.depth; d >= 0; d--) {
       const finer = byLength[0];
       if (finer) {
-        count = shorterCells(
-          codes,
-          finer.start,
-          2 ** (bits - d * BITS_PER_CHARACTER),
-          starts,
-          chars,
-          parent,
-        );
-        climb(inList, cellOf, parent);
+        const scale = 2 ** (bits - d * BITS_PER_CHARACTER);
+        count = shorterCells(codes, finer.start, scale, starts, chars, parent);
       }
-      const start = starts.slice(0, count + 1);
-      const cells: Cells<P> = {
-        start,
+      byLength.unshift({
+        start: starts.slice(0, count + 1),
         char: chars.slice(0, count),
         child: finer ? childStarts(parent, finer.char.length, count) : new Uint32Array(0),
-        order: new Uint32Array(d > 0 ? m : 0),
-        ordered: new Array<P>(d > 0 ? m : 0),
-        latitudeSums: new Float64Array(count),
-        longitudeSums: new Float64Array(count),
-        kept: new Uint32Array(count),
-      };
-      // The one cell of length 0 is never a group: only its stretch and children are read.
-      if (d > 0) listOrder(cells, places, inList, cellOf, this.latitudes, this.longitudes);
-      byLength.unshift(cells);
+        members: null,
+      });
     }
     this.cells = byLength;
     this.strays = strays ? strayCounts(sorted, this.latitudes, this.longitudes) : null;
+    if (firstZoom !== undefined) this.membersOf(levelCount(firstZoom, levels));
+  }
+
+  /**
+   * The members of the cells of one length (1 or more), laid out the first time: a view
+   * groups by one length, and a new answer should not wait for the others.
+   */
+  private membersOf(length: number): Members<P> {
+    const cells = this.cells[length];
+    if (cells.members) return cells.members;
+    const m = this.sorted.length;
+    const count = cells.char.length;
+    const members: Members<P> = {
+      order: new Uint32Array(m),
+      ordered: new Array<P>(m),
+      latitudeSums: new Float64Array(count),
+      longitudeSums: new Float64Array(count),
+      kept: new Uint32Array(count),
+    };
+    const cellOf = new Uint32Array(this.places.length);
+    cellsByIndex(cells.start, this.sorted, cellOf);
+    listOrder(
+      cells.start,
+      members,
+      this.places,
+      this.inList,
+      cellOf,
+      this.latitudes,
+      this.longitudes,
+    );
+    cells.members = members;
+    return members;
   }
 
   /** The groups of the places in the region enlarged by `extra`, at a zoom. */
@@ -517,9 +539,11 @@ export class ClusterIndex<P extends Located> {
     stopClusteringZoom = STOP_CLUSTERING_ZOOM,
   ): Cluster<P>[] {
     const each = zoom >= stopClusteringZoom;
+    const target = each ? this.depth : levelCount(zoom, this.levels);
     const query: Query<P> = {
       region: enlarge(visible, extra),
-      target: each ? this.depth : levelCount(zoom, this.levels),
+      target,
+      members: this.membersOf(target),
       singles: each ? [] : null,
       found: new Found<P>(),
     };
@@ -552,7 +576,7 @@ export class ClusterIndex<P extends Located> {
       return;
     }
     if (depth === query.target) {
-      this.partial(query, cells, cell);
+      this.partial(query, cells.start, cell);
       return;
     }
     const finer = this.cells[depth + 1];
@@ -580,23 +604,28 @@ export class ClusterIndex<P extends Located> {
 
   /** The groups at the query's length of a cell wholly in view. */
   private wholeCells(query: Query<P>, depth: number, cell: number): void {
-    const { target, found } = query;
+    const { target, found, members } = query;
     let lo = cell;
     let hi = cell + 1;
     for (let d = depth; d < target; d++) {
       lo = this.cells[d].child[lo];
       hi = this.cells[d].child[hi];
     }
-    const cells = this.cells[target];
-    for (let c = lo; c < hi; c++) found.push(cells.order[cells.start[c]], this.whole(cells, c));
+    const { start } = this.cells[target];
+    for (let c = lo; c < hi; c++) {
+      found.push(members.order[start[c]], this.whole(start, members, c));
+    }
   }
 
   /** The group of all the places of one cell, made the first time. */
-  private whole(cells: Cells<P>, c: number): Cluster<P> {
-    const { kept } = cells;
+  private whole(start: Uint32Array, members: Members<P>, c: number): Cluster<P> {
+    const { kept } = members;
     if (kept[c] > 0) return this.kept[kept[c]]!;
-    const members = cells.ordered.slice(cells.start[c], cells.start[c + 1]);
-    const group = groupOf(members, cells.latitudeSums[c], cells.longitudeSums[c]);
+    const group = groupOf(
+      members.ordered.slice(start[c], start[c + 1]),
+      members.latitudeSums[c],
+      members.longitudeSums[c],
+    );
     kept[c] = this.keep(group);
     return group;
   }
@@ -608,14 +637,14 @@ export class ClusterIndex<P extends Located> {
   }
 
   /** The places of a cell across the region's edge that lie inside it, as one group. */
-  private partial(query: Query<P>, cells: Cells<P>, cell: number): void {
+  private partial(query: Query<P>, start: Uint32Array, cell: number): void {
     const { region, singles } = query;
-    const { order } = cells;
+    const { order } = query.members;
     const members: P[] = [];
     let first = 0;
     let latitudeSum = 0;
     let longitudeSum = 0;
-    for (let j = cells.start[cell]; j < cells.start[cell + 1]; j++) {
+    for (let j = start[cell]; j < start[cell + 1]; j++) {
       const i = order[j];
       const latitude = this.latitudes[i];
       const longitude = this.longitudes[i];
@@ -682,7 +711,7 @@ export class ClusterManager<P extends Located, M> {
     this.stopClusteringZoom = options.stopClusteringZoom ?? STOP_CLUSTERING_ZOOM;
     this.updateMarkers = options.updateMarkers;
     this.markerBuilder = options.markerBuilder;
-    this.index = new ClusterIndex(items, this.levels);
+    this.index = new ClusterIndex(items, this.levels, this.currentZoom);
   }
 
   get items(): readonly P[] {
@@ -717,7 +746,8 @@ export class ClusterManager<P extends Located, M> {
 
   /** Replaces the places without recomputing: the markers follow at the next updateMap. */
   replaceItems(items: readonly P[]): void {
-    this.index = new ClusterIndex(items, this.levels);
+    // Laid out for the zoom the map stands at, which the next recomputation groups by.
+    this.index = new ClusterIndex(items, this.levels, this.currentZoom);
   }
 
   /** The groups for a visible region at the recorded zoom. */
