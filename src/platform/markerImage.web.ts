@@ -1,19 +1,13 @@
 // Drawn marker pictures (PNG bytes) as addresses the browser loads: a data: address each.
 import type { MarkerImage } from './mapTypes';
 import { markerImageUrl } from './markerImageUrl';
+import { addressOfPng } from './pngData';
 
 // Not an object URL: a Blob and its registration cost a round trip to the browser for each
 // picture, and the image then loads through it; a view with dozens of groups waited on that.
 export async function pngAddress(_name: string, png: Uint8Array): Promise<string> {
-  let binary = '';
-  for (let i = 0; i < png.length; i += CHUNK) {
-    binary += String.fromCharCode(...png.subarray(i, i + CHUNK));
-  }
-  return `data:image/png;base64,${btoa(binary)}`;
+  return addressOfPng(png);
 }
-
-/** Bytes handed to fromCharCode at once: well below any engine's limit on arguments. */
-const CHUNK = 8192;
 
 // Held so the browser keeps the decoded pictures in its memory cache.
 const preloaded = new Map<string, HTMLImageElement>();

@@ -1,5 +1,6 @@
 // The cluster marker picture in the browser: drawn on its own 2D canvas and encoded as PNG by
 // the browser, with the geometry, colours and text the phones draw with Skia (clusterBitmap.ts).
+import { pngOfAddress } from '../../platform/pngData';
 import { fonts } from '../../theme/palette';
 import {
   CLUSTER_BITMAP_SIZE,
@@ -44,22 +45,25 @@ function drawPicture(canvas: HTMLCanvasElement, count: number): Uint8Array {
 }
 
 // toBlob encodes in the page's idle time, one picture after another: a view with dozens of
-// groups would wait for them well after its markers are ready. Encoding at once costs less.
-function pngBytes(canvas: HTMLCanvasElement): Uint8Array {
-  const address = canvas.toDataURL('image/png');
-  const base64 = address.slice(address.indexOf(',') + 1);
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
+// groups would wait for them well after its markers are ready. Encoding at once costs less,
+// and the address it gives is the one the map then shows.
+const pngBytes = (canvas: HTMLCanvasElement) => pngOfAddress(canvas.toDataURL('image/png'));
 
 /** The cluster pictures of one screen: each count drawn once and kept for the screen's life. */
 export class ClusterBitmaps extends KeptPictures {
   private canvas: HTMLCanvasElement | null = null;
   private font: Promise<unknown> | null = null;
 
+  /** The count's face loaded and the canvas made while the screen waits for its answer. */
+  override prepare(): void {
+    void this.ready();
+  }
+
   protected async draw(count: number): Promise<Uint8Array> {
+    return drawPicture(await this.ready(), count);
+  }
+
+  private async ready(): Promise<HTMLCanvasElement> {
     // Without Poppins the count is still written, in the browser's default face.
     this.font ??= document.fonts.load(FONT).catch(() => undefined);
     await this.font;
@@ -68,7 +72,7 @@ export class ClusterBitmaps extends KeptPictures {
       this.canvas.width = CLUSTER_BITMAP_SIZE;
       this.canvas.height = CLUSTER_BITMAP_SIZE;
     }
-    return drawPicture(this.canvas, count);
+    return this.canvas;
   }
 }
 

@@ -36,6 +36,8 @@ export function centredBaseline(advance: number, ascent: number, descent: number
 export interface ClusterPictures {
   /** The PNG bytes of the picture for `count` members. */
   _getClusterBitmap(count: number): Promise<Uint8Array>;
+  /** Gets ready to draw, ahead of the first picture, where that saves the first one time. */
+  prepare(): void;
 }
 
 /** Pictures drawn once per count and kept; a failed drawing is not kept, so the next try draws. */
@@ -51,6 +53,8 @@ export abstract class KeptPictures implements ClusterPictures {
     }
     return picture;
   }
+
+  prepare(): void {}
 
   protected abstract draw(count: number): Promise<Uint8Array>;
 }

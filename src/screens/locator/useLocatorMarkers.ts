@@ -1,6 +1,6 @@
 // The locator map's markers: the clustering over the places of the last answer, the cluster
 // pictures, the camera callbacks and the camera the map comes back to.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PartnerOne } from '../../service/classes/locatorClasses';
 import type {
@@ -57,11 +57,14 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
     latest.current = { partnerResult, onOpenPartner };
   });
 
+  const pictures = () => (bitmaps.current ??= new ClusterBitmaps());
+  // Ready before the first answer: its markers wait for the pictures.
+  useEffect(() => pictures().prepare(), []);
+
   const clusterImage = (count: number): Promise<MarkerImage> => {
     let image = clusterImages.current.get(count);
     if (!image) {
-      bitmaps.current ??= new ClusterBitmaps();
-      image = bitmaps.current
+      image = pictures()
         ._getClusterBitmap(count)
         .then((png) => pngAddress(`cluster_${count}`, png))
         .then((uri) => ({
