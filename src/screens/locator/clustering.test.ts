@@ -459,6 +459,51 @@ describe('ClusterManager', () => {
     expect(updates[2]).toEqual(new Set());
   });
 
+  it('groups as the rule from the first recomputation on, its index laid out when idle or when next asked', async () => {
+    // Evenly drawn, so mid zooms and views holding many places come up often.
+    const share = fc.integer({ min: 0, max: 1000 }).map((k) => k / 1000);
+    const spot = fc.tuple(share, share).map(([a, b]) => [40.3 + a / 5, -3.8 + b / 5] as const);
+    const view = fc.tuple(spot, share, share).map(([[south, west], h, w]) => ({
+      south,
+      west,
+      north: south + h / 10,
+      east: west + w / 10,
+    }));
+    const zoom = fc.integer({ min: 0, max: 84 }).map((quarters) => quarters / 4);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(spot, { minLength: 10, maxLength: 60 }),
+        fc.array(fc.tuple(view, zoom), { minLength: 2, maxLength: 4 }),
+        fc.boolean(),
+        async (spots, asked, idleRuns) => {
+          // Clumped places share cells and cross the region's edges inside one cell.
+          const list = spots.map(([lat, lng], i) =>
+            i % 3
+              ? place(String(i), lat, lng)
+              : place(String(i), 40.42 + (lat - 40.4) / 50, -3.7 + (lng + 3.7) / 50),
+          );
+          const idle: (() => void)[] = [];
+          const updates: Cluster<Place>[][] = [];
+          const clustering = new ClusterManager<Place, Cluster<Place>>(list, {
+            updateMarkers: (markers) => updates.push([...markers]),
+            markerBuilder: (c) => c,
+            whenIdle: (work) => idle.push(work),
+          });
+          const map = fakeMap(asked[0][1], asked[0][0]);
+          await clustering.setMap(map);
+          if (idleRuns) idle.forEach((work) => work());
+          for (const [region, z] of asked.slice(1)) {
+            map.region = region;
+            clustering.onCameraMove({ zoom: z });
+            await clustering.updateMap();
+          }
+          expect(updates).toEqual(asked.map(([r, z]) => clusterPlaces(list, r, z)));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
   it('recomputes at once with new items', async () => {
     const { clustering, updates } = manager([a]);
     await clustering.setMap(fakeMap(15));

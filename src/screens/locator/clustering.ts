@@ -671,6 +671,54 @@ export class ClusterIndex<P extends Located> {
   }
 }
 
+/**
+ * What a ClusterIndex over the places answers for one query, found by looking at every place
+ * instead: a new answer's first view need not wait for an index to be laid out.
+ */
+export function scanClusters<P extends Located>(
+  places: readonly P[],
+  visible: VisibleRegion,
+  zoom: number,
+  levels: readonly number[] = clusterLevels,
+  extra = EXTRA_PERCENT,
+  stopClusteringZoom = STOP_CLUSTERING_ZOOM,
+): Cluster<P>[] {
+  const region = enlarge(visible, extra);
+  const each = zoom >= stopClusteringZoom;
+  const depth = Math.max(1, levels.length);
+  // The index's code and its cell of the query's length, as the index finds them.
+  const encode = geohashBits(depth * BITS_PER_CHARACTER);
+  const scale = 2 ** ((depth - levelCount(zoom, levels)) * BITS_PER_CHARACTER);
+  const groups = new Map<number, { members: P[]; latitudeSum: number; longitudeSum: number }>();
+  const singles: Cluster<P>[] = [];
+  for (let i = 0; i < places.length; i++) {
+    const place = places[i];
+    const { latitude, longitude } = place.location;
+    if (!contains(region, latitude, longitude)) continue;
+    if (each) {
+      // Summed from 0 like any group: a latitude of -0 reads back as 0.
+      singles.push(groupOf([place], 0 + latitude, 0 + longitude));
+      continue;
+    }
+    const cell = Math.floor(encode(latitude, longitude) / scale);
+    const group = groups.get(cell);
+    if (group) {
+      group.members.push(place);
+      group.latitudeSum += latitude;
+      group.longitudeSum += longitude;
+    } else {
+      groups.set(cell, {
+        members: [place],
+        latitudeSum: 0 + latitude,
+        longitudeSum: 0 + longitude,
+      });
+    }
+  }
+  if (each) return singles;
+  // In their first member's order, as the map met them.
+  return Array.from(groups.values(), (g) => groupOf(g.members, g.latitudeSum, g.longitudeSum));
+}
+
 /** What the manager needs of a map; the screen's map adapter implements it. */
 export interface ClusterMap {
   getVisibleRegion(): VisibleRegion | Promise<VisibleRegion>;
@@ -687,6 +735,12 @@ export type ClusterManagerOptions<P, M> = {
   extraPercent?: number;
   /** Zoom from which every place has its own marker; 18 unless told. */
   stopClusteringZoom?: number;
+  /**
+   * Runs work when the screen has time for it. The first recomputation after new places
+   * looks at every place; their index is laid out through this once its markers are handed
+   * over, and otherwise at the next recomputation.
+   */
+  whenIdle?: (work: () => void) => void;
 };
 
 /**
@@ -694,7 +748,11 @@ export type ClusterManagerOptions<P, M> = {
  * once, onCameraMove only records the zoom, updateMap recomputes for the current view.
  */
 export class ClusterManager<P extends Located, M> {
-  private index: ClusterIndex<P>;
+  private places: readonly P[];
+  /** The places' index, once laid out. */
+  private index: ClusterIndex<P> | null = null;
+  /** Whether the places have had their first recomputation, the one without an index. */
+  private scanned = false;
   private map: ClusterMap | null = null;
   private currentZoom = INITIAL_ZOOM;
   private zoomMoves = 0;
@@ -704,6 +762,7 @@ export class ClusterManager<P extends Located, M> {
   private readonly stopClusteringZoom: number;
   private readonly updateMarkers: ClusterManagerOptions<P, M>['updateMarkers'];
   private readonly markerBuilder: ClusterManagerOptions<P, M>['markerBuilder'];
+  private readonly whenIdle: ClusterManagerOptions<P, M>['whenIdle'];
 
   constructor(items: readonly P[], options: ClusterManagerOptions<P, M>) {
     this.levels = options.levels ?? clusterLevels;
@@ -711,11 +770,13 @@ export class ClusterManager<P extends Located, M> {
     this.stopClusteringZoom = options.stopClusteringZoom ?? STOP_CLUSTERING_ZOOM;
     this.updateMarkers = options.updateMarkers;
     this.markerBuilder = options.markerBuilder;
-    this.index = new ClusterIndex(items, this.levels, this.currentZoom);
+    this.whenIdle = options.whenIdle;
+    if (this.levels.length > MAX_INDEX_DEPTH) throw new RangeError('at most 10 zoom levels');
+    this.places = items;
   }
 
   get items(): readonly P[] {
-    return this.index.places;
+    return this.places;
   }
 
   /** The zoom last recorded from the map or a camera move. */
@@ -746,18 +807,25 @@ export class ClusterManager<P extends Located, M> {
 
   /** Replaces the places without recomputing: the markers follow at the next updateMap. */
   replaceItems(items: readonly P[]): void {
-    // Laid out for the zoom the map stands at, which the next recomputation groups by.
-    this.index = new ClusterIndex(items, this.levels, this.currentZoom);
+    this.places = items;
+    this.index = null;
+    this.scanned = false;
   }
 
   /** The groups for a visible region at the recorded zoom. */
   clusters(visible: VisibleRegion): Cluster<P>[] {
-    return this.index.clusters(
-      visible,
-      this.currentZoom,
-      this.extraPercent,
-      this.stopClusteringZoom,
-    );
+    const zoom = this.currentZoom;
+    if (!this.index && !this.scanned) {
+      this.scanned = true;
+      const { places, levels, extraPercent, stopClusteringZoom } = this;
+      return scanClusters(places, visible, zoom, levels, extraPercent, stopClusteringZoom);
+    }
+    return this.layOut().clusters(visible, zoom, this.extraPercent, this.stopClusteringZoom);
+  }
+
+  /** The places' index, laid out for the zoom the map stands at, which queries group by. */
+  private layOut(): ClusterIndex<P> {
+    return (this.index ??= new ClusterIndex(this.places, this.levels, this.currentZoom));
   }
 
   /**
@@ -774,5 +842,11 @@ export class ClusterManager<P extends Located, M> {
     const markers = await Promise.all(this.clusters(visible).map((c) => this.markerBuilder(c)));
     if (generation !== this.generation) return;
     this.updateMarkers(new Set(markers));
+    const places = this.places;
+    if (!this.index && this.whenIdle) {
+      this.whenIdle(() => {
+        if (this.places === places) this.layOut();
+      });
+    }
   }
 }

@@ -41,6 +41,12 @@ type Options = {
   onOpenPartner: (partnerIndex: number, hasPhone: boolean) => void;
 };
 
+/** Work for when the screen has drawn its frame and has nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
 const recompute = (work: Promise<void>) =>
   work.catch((error) => log.debug('markers not recomputed', String(error)));
 
@@ -116,6 +122,7 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
       stopClusteringZoom: STOP_CLUSTERING_ZOOM,
       updateMarkers: (set) => setMarkers([...set]),
       markerBuilder: (cluster) => builder.current(cluster),
+      whenIdle,
     }));
 
   const markerBuilder = async (cluster: Cluster<LocatorPlace>): Promise<MapMarker> => {
