@@ -246,6 +246,51 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
   );
   assert.equal(list.length, 0, `accessibility on ${where}:\n${list.join('\n')}`);
+  const small = await smallTargets(page);
+  assert.equal(small.length, 0, `controls under 44 × 44 px on ${where}:\n${small.join('\n')}`);
+}
+
+/** The least a control takes to touch, each way, in CSS pixels. */
+const TARGET_PX = 44;
+
+/**
+ * Every control the page shows that is smaller than 44 × 44 px to touch, one line each with its
+ * size and name. Controls hidden from everyone (or from screen readers, as behind a dialog) are
+ * not looked at.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
+  return page.evaluate((least) => {
+    const CONTROLS = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[tabindex]:not([tabindex="-1"])',
+      ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'slider', 'option'].map(
+        (role) => `[role="${role}"]`,
+      ),
+    ].join(', ');
+    const faults: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      // A slack of half a pixel for boxes laid out at fractions.
+      if (box.width >= least - 0.5 && box.height >= least - 0.5) continue;
+      const label =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('alt') ??
+        el.getAttribute('placeholder') ??
+        el.innerText.replace(/\s+/g, ' ').trim().slice(0, 40);
+      faults.push(
+        `  <${el.tagName.toLowerCase()}> "${label}" ${Math.round(box.width)} × ${Math.round(box.height)}`,
+      );
+    }
+    return faults;
+  }, TARGET_PX);
 }
 
 /**

@@ -2,6 +2,7 @@
 // network, or when the tile host cannot be reached, the field stays grey with a message over
 // it, and the markers still show.
 import 'leaflet/dist/leaflet.css';
+import './leafletControls.css';
 
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';

@@ -276,6 +276,7 @@ export function AppDialog({
                 buttonColor={buttonColor}
                 textColor={textColor}
                 style={styles.button}
+                contentStyle={styles.buttonContent}
                 labelStyle={[
                   styles.buttonLabel,
                   // White on the error red reaches 4.1:1, enough for large text only (24 px: the
@@ -455,6 +456,7 @@ const styles = StyleSheet.create({
     margin: 16,
   },
   button: { marginTop: 12, borderRadius: 8 },
+  buttonContent: { minHeight: 44 },
   buttonLabel: { fontFamily: fonts.bold, fontSize: 16 },
   largeLabel: { fontSize: 24, lineHeight: 30 },
 });

@@ -200,7 +200,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 2,
     borderBottomColor: colors.darkGrey,
-    paddingVertical: 4,
   },
   icon: { marginRight: 10 },
   input: {
@@ -209,7 +208,10 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: INPUT_SIZE,
     color: colors.darkGrey,
-    paddingVertical: 6,
+    // All the room above and below the text takes the touch: at least 44 points, whatever the
+    // size the hint is drawn at.
+    paddingVertical: 10,
+    minHeight: 50,
     // The field's box draws the focus ring, not the browser's own outline of the text.
     outlineWidth: 0,
   },

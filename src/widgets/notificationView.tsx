@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../theme';
 import { HtmlBody } from './htmlBody';
+import { appbarActionTouch } from './touchTarget';
 
 export type NotificationViewProps = {
   /** The bar's title; an empty bar when absent. */
@@ -70,6 +71,7 @@ export function NotificationView({
             color={colors.white}
             onPress={onClose}
             accessibilityLabel="Volver"
+            style={appbarActionTouch}
           />
           <Appbar.Content
             testID="notification-title"

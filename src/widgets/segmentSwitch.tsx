@@ -51,13 +51,14 @@ export function SegmentSwitch<K extends string | number>({
             aria-selected={selected}
             onPress={() => onChoose(key)}
             {...spaceActivates(() => onChoose(key))}
-            // Stacked, a segment's own height is over 44 points.
+            // Stacked, each segment is drawn at least 44 points high and takes its own touch.
             style={stacked ? undefined : styles.segmentTouch}
           >
             <View
               style={[
                 styles.segment,
                 index === 0 ? first : last,
+                stacked && styles.segmentStacked,
                 selected && styles.segmentSelected,
               ]}
             >
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   menu: { flexDirection: 'row' },
   menuStacked: { flexDirection: 'column' },
   // The touch reaches 44 points above and below the drawn segment.
-  segmentTouch: { flex: 1, paddingVertical: 3, marginVertical: -3 },
+  segmentTouch: { flex: 1, paddingVertical: 5, marginVertical: -5 },
   segment: {
     alignItems: 'center',
     paddingVertical: 6,
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
   segmentLast: { borderTopRightRadius: 8, borderBottomRightRadius: 8, borderLeftWidth: 0 },
   segmentTop: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   segmentBottom: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, borderTopWidth: 0 },
+  segmentStacked: { minHeight: 44, justifyContent: 'center' },
   segmentSelected: { backgroundColor: colors.primary },
   segmentText: {
     fontFamily: fonts.regular,

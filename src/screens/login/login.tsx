@@ -160,6 +160,7 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
                       buttonColor={colors.primary}
                       textColor={colors.white}
                       style={styles.button}
+                      contentStyle={styles.buttonContent}
                       labelStyle={styles.buttonLabel}
                       onPress={submit}
                     >
@@ -204,7 +205,9 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   action: { marginTop: 16, minHeight: 52, justifyContent: 'center' },
-  button: { borderRadius: 26, paddingVertical: 4 },
+  // The whole drawn button takes the touch (a padding around Paper's content would not).
+  button: { borderRadius: 26 },
+  buttonContent: { minHeight: 48 },
   // Narrow side margins: the label keeps its width on a zoomed page.
   buttonLabel: { fontFamily: fonts.semiBold, fontSize: 18, marginHorizontal: 8 },
   // A 44-point touch around each link; the margins keep the drawn spacing.

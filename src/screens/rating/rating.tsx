@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   stars: { alignItems: 'center', marginBottom: 16 },
-  star: { marginHorizontal: 2, pointerEvents: 'none' },
+  // 44 points to touch each way.
+  star: { marginHorizontal: 2, marginVertical: 2, pointerEvents: 'none' },
   commentText: { fontFamily: fonts.regular, fontSize: 16, color: colors.white },
   commentMessage: { color: colors.white },
   button: { marginTop: 16 },
