@@ -1,7 +1,7 @@
 /** @jest-environment <rootDir>/jest/nodeEnvironment.js */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { charsetOf, decodeBody } from './charset';
+import { charsetOf, decodeBody, withoutByteOrderMark } from './charset';
 
 describe('charsetOf', () => {
   it.each([
@@ -44,5 +44,16 @@ describe('UTF-8 on an engine without TextDecoder', () => {
     ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80], '\ufffd\ufffd\ufffd\ufffd'],
   ])('replaces %s, never throws', (_, bytes, expected) => {
     expect(withoutTextDecoder(bytes)).toBe(expected);
+  });
+});
+
+describe('UTF-8 text read by the platform', () => {
+  it.each([
+    ['a leading byte-order mark goes', '\ufeff{"a":1}', '{"a":1}'],
+    ['only the first one', '\ufeff\ufeff{}', '\ufeff{}'],
+    ['one elsewhere stays', '{"a":"\ufeff"}', '{"a":"\ufeff"}'],
+    ['an empty body', '', ''],
+  ])('%s', (_, text, expected) => {
+    expect(withoutByteOrderMark(text)).toBe(expected);
   });
 });

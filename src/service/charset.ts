@@ -20,6 +20,16 @@ export function charsetOf(contentType: string | null | undefined): string {
 const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 const UTF8 = new Set(['utf-8', 'utf8']);
 
+/** Whether the Content-Type names UTF-8, which the platform's own text reading decodes. */
+export function namesUtf8(contentType: string | null | undefined): boolean {
+  return UTF8.has(charsetOf(contentType));
+}
+
+/** A body the platform read as UTF-8 text, as decodeBody gives it: without a byte-order mark. */
+export function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
   if (LATIN1.has(charset)) return decodeLatin1(bytes);

@@ -145,6 +145,25 @@ describe('body decoding', () => {
       'ñ€',
     ],
     [
+      'UTF-8 with a byte-order mark',
+      Buffer.concat([
+        Buffer.from([0xef, 0xbb, 0xbf]),
+        Buffer.from('{"status":200,"message":"ñ","data":"x"}'),
+      ]),
+      'application/json; charset=utf-8',
+      'ñ',
+    ],
+    [
+      'a byte that is no UTF-8',
+      Buffer.concat([
+        latin1('{"status":200,"message":"a'),
+        Buffer.from([0xff]),
+        latin1('","data":"x"}'),
+      ]),
+      'application/json; charset=utf-8',
+      'a\ufffd',
+    ],
+    [
       'UTF-8 bytes with no charset named',
       Buffer.from('{"status":200,"message":"ñ","data":"x"}'),
       'application/json',

@@ -1,4 +1,4 @@
-import { decodeBody } from './charset';
+import { decodeBody, namesUtf8, withoutByteOrderMark } from './charset';
 import {
   CANCELLED_MESSAGE,
   ReaderError,
@@ -90,7 +90,9 @@ export async function exchange(
   if (signal?.aborted) cancel();
   else signal?.addEventListener('abort', cancel);
   let response: Response;
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | undefined;
+  let text: string | undefined;
+  let contentType: string | null = null;
   try {
     response = await fetch(url, { ...init, redirect: 'manual', signal: controller.signal });
     if (isRedirect(response, url)) {
@@ -101,7 +103,10 @@ export async function exchange(
         text: '',
       };
     }
-    bytes = new Uint8Array(await response.arrayBuffer());
+    contentType = response.headers.get('content-type');
+    // UTF-8, as the client API answers, is decoded by the platform while the body arrives.
+    if (namesUtf8(contentType)) text = withoutByteOrderMark(await response.text());
+    else bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     if (timedOut) throw new TransportError(TIMED_OUT_MESSAGE, true);
     if (signal?.aborted) throw new TransportError(CANCELLED_MESSAGE);
@@ -110,16 +115,15 @@ export async function exchange(
     clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
   }
-  // Decoded outside the transport guard, on first use: an answer did arrive, so a charset we
-  // cannot decode must not read as a lost connection, and a caller that rejects the status
-  // first never decodes at all.
-  const contentType = response.headers.get('content-type');
-  let text: string | undefined;
+  // Other charsets are decoded outside the transport guard, on first use: an answer did
+  // arrive, so a charset we cannot decode must not read as a lost connection, and a caller
+  // that rejects the status first never decodes at all.
+  const raw = bytes;
   return {
     status: response.status,
     contentType,
     get text() {
-      return (text ??= decodeBody(bytes, contentType));
+      return (text ??= decodeBody(raw ?? new Uint8Array(0), contentType));
     },
   };
 }
