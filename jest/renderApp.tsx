@@ -90,6 +90,7 @@ export function fakeService(ip = '203.0.113.7') {
             : null,
       },
       arrayBuffer: async () => bytes.buffer,
+      text: async () => body,
     };
   });
   global.fetch = fetchMock as unknown as typeof fetch;
