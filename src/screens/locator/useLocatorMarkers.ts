@@ -10,6 +10,7 @@ import type {
   MarkerImage,
 } from '../../platform/mapTypes';
 import { pngAddress } from '../../platform/markerImage';
+import { renderNow } from '../../platform/renderNow';
 import { log } from '../../service/log';
 import { CLUSTER_BITMAP_SIZE, ClusterBitmaps } from './clusterBitmap';
 import {
@@ -120,7 +121,8 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
       levels: clusterLevels,
       extraPercent: EXTRA_PERCENT,
       stopClusteringZoom: STOP_CLUSTERING_ZOOM,
-      updateMarkers: (set) => setMarkers([...set]),
+      // Drawn in the task that computed them: the markers need not wait for another frame.
+      updateMarkers: (set) => renderNow(() => setMarkers([...set])),
       markerBuilder: (cluster) => builder.current(cluster),
       whenIdle,
     }));
