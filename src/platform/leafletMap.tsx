@@ -204,8 +204,8 @@ export function LocatorMap({
   );
 }
 
-/** Pixels a marker's picture may reach from its position: the largest picture is 50 wide. */
-const MARKER_EXTENT = 50;
+/** Pixels a marker's picture may reach from its position: the widest picture is 51 wide. */
+const MARKER_EXTENT = 52;
 
 /** The view with `margin` pixels added on each side. */
 function nearView(map: L.Map | null, margin: number): L.LatLngBounds | undefined {
