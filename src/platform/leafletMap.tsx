@@ -2,7 +2,6 @@
 // network, or when the tile host cannot be reached, the field stays grey with a message over
 // it, and the markers still show.
 import 'leaflet/dist/leaflet.css';
-import './leafletControls.css';
 
 import L from 'leaflet';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
@@ -80,9 +79,13 @@ export function LocatorMap({
     });
     // The tiles' attribution as plain text; Leaflet's own prefix is a link inside it.
     map.attributionControl.setPrefix(false);
-    L.control
+    const zoomButtons = L.control
       .zoom({ position: 'bottomright', zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' })
       .addTo(map);
+    // A 44-point touch, as every other control takes; Leaflet draws these buttons 30 px.
+    for (const button of Array.from(zoomButtons.getContainer()?.querySelectorAll('a') ?? [])) {
+      Object.assign(button.style, { width: '44px', height: '44px', lineHeight: '44px' });
+    }
     const stopTiles = addTiles(map, tileEvent);
     layer.current = new MarkerLayer(map, map.getPane('markerPane')!);
     leafletMap.current = map;
