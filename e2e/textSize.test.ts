@@ -64,11 +64,24 @@ const field = (page: Page, hint: string) => page.locator(`input[placeholder="${h
 describe('texts at 200 % of the browser text size, 320 px wide', () => {
   const world = useWorld();
 
-  it('reads whole on every signed-out screen and dialog', async () => {
+  /** Opens the app at the large text as a customer of `kind` and walks `journey` to its end. */
+  async function walkAs(
+    kind: Parameters<typeof demoCustomer>[0],
+    journey: (
+      page: Page,
+      found: ReturnType<typeof findings>,
+      customer: ReturnType<typeof demoCustomer>,
+    ) => Promise<void>,
+  ): Promise<void> {
     const found = findings();
-    const customer = demoCustomer('overdue');
+    const customer = demoCustomer(kind);
     const page = await world.openApp(LARGE_TEXT);
-    await found.walk(async () => {
+    await found.walk(() => journey(page, found, customer));
+    await page.context().close();
+  }
+
+  it('reads whole on every signed-out screen and dialog', () =>
+    walkAs('overdue', async (page, found, customer) => {
       await page.getByText('¡Bienvenido a tu nueva APP!').waitFor({ timeout: 15_000 });
       await found.check(page, 'the splash');
 
@@ -110,15 +123,10 @@ describe('texts at 200 % of the browser text size, 320 px wide', () => {
       await button(page, 'Enviar').click();
       await page.getByText('Introduzca cod. SMS').waitFor();
       await found.check(page, 'the new-password form with its messages');
-    });
-    await page.context().close();
-  });
+    }));
 
-  it('reads whole on every signed-in screen and dialog', async () => {
-    const found = findings();
-    const customer = demoCustomer('ordinary');
-    const page = await world.openApp(LARGE_TEXT);
-    await found.walk(async () => {
+  it('reads whole on every signed-in screen and dialog', () =>
+    walkAs('ordinary', async (page, found, customer) => {
       await signIn(page, customer.userId, customer.password);
       await tab(page, 'Localizador').waitFor({ timeout: 15_000 });
       await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 15_000 });
@@ -186,15 +194,10 @@ describe('texts at 200 % of the browser text size, 320 px wide', () => {
       await page.getByText('Enviar', { exact: true }).click();
       await page.getByText('Consulta enviada, en breve contactaremos contigo.').waitFor();
       await found.check(page, 'the sent dialog');
-    });
-    await page.context().close();
-  });
+    }));
 
-  it("reads whole on the overdue customer's contracts", async () => {
-    const found = findings();
-    const customer = demoCustomer('overdue');
-    const page = await world.openApp(LARGE_TEXT);
-    await found.walk(async () => {
+  it("reads whole on the overdue customer's contracts", () =>
+    walkAs('overdue', async (page, found, customer) => {
       await signIn(page, customer.userId, customer.password);
       await tab(page, 'Mis compras').click();
       await page.getByTestId('overdue-tag').first().waitFor({ timeout: 15_000 });
@@ -214,21 +217,14 @@ describe('texts at 200 % of the browser text size, 320 px wide', () => {
       await page.getByTestId('overdue-notice').getByRole('button', { name: 'Contactar' }).click();
       await page.getByRole('combobox').waitFor();
       await found.check(page, 'the contact form from the notice');
-    });
-    await page.context().close();
-  });
+    }));
 
-  it('reads whole on the rating', async () => {
-    const found = findings();
-    const customer = demoCustomer('rating');
-    const page = await world.openApp(LARGE_TEXT);
-    await found.walk(async () => {
+  it('reads whole on the rating', () =>
+    walkAs('rating', async (page, found, customer) => {
       await signIn(page, customer.userId, customer.password);
       await page.getByText('¿Quieres valorarnos?').waitFor({ timeout: 15_000 });
       await found.check(page, 'the rating');
-    });
-    await page.context().close();
-  });
+    }));
 
   it('names the texts that do not show whole, and only those', async () => {
     const page = await world.browser.newPage({ viewport: { width: 320, height: 400 } });

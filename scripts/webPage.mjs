@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The list's element id, read by the start (src/webEntry.ts). */
-export const HELD_SCRIPTS_ID = 'tandemo-after-first-paint';
+/** The list's element id; the start (src/webEntry.ts) reads the same one. */
+const HELD_SCRIPTS_ID = 'tandemo-after-first-paint';
 
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
 
