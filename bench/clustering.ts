@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
 import Supercluster from 'supercluster';
 
-import { clusterPlaces } from '../jest/clusterOracle';
+import { clusterPlaces, plainGroups } from '../jest/clusterOracle';
 import {
   ClusterIndex,
   clusterLevels,
@@ -207,7 +207,7 @@ export const clustering: Benchmark = {
       for (const count of SIZES) {
         const sample = spainPlaces(count, spread);
         const groups = new ClusterIndex(sample).clusters(view, ZOOM);
-        if (!isDeepStrictEqual(groups, clusterPlaces(sample, view, ZOOM))) {
+        if (!isDeepStrictEqual(plainGroups(groups), clusterPlaces(sample, view, ZOOM))) {
           throw new Error(`the index does not group as the rule says (${count}, ${spread})`);
         }
         const inView = groups.reduce((n, g) => n + g.count, 0);

@@ -56,3 +56,11 @@ export function clusterPlaces<P extends { location: { latitude: number; longitud
     return { id: clusterId(position, members.length), position, count: members.length, members };
   });
 }
+
+/**
+ * Groups as plain objects, their identifier read: the index makes its groups with the
+ * identifier on their prototype, and the rule's are plain.
+ */
+export function plainGroups<P>(groups: readonly Cluster<P>[]): Cluster<P>[] {
+  return groups.map(({ id, position, count, members }) => ({ id, position, count, members }));
+}

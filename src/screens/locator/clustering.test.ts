@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import ngeohash from 'ngeohash';
 
-import { clusterPlaces } from '../../../jest/clusterOracle';
+import { clusterPlaces, plainGroups } from '../../../jest/clusterOracle';
 import {
   ClusterIndex,
   ClusterManager,
@@ -162,7 +162,7 @@ describe('grouping', () => {
       const together = ['base', ...variants.slice(shared).map((v) => v.name)];
       const apart = variants.slice(0, shared).map((v) => [v.name]);
       expect(names(grouped(list, world, zoom))).toEqual([together, ...apart]);
-      expect(grouped(list, world, zoom)).toEqual(clusterPlaces(list, world, zoom));
+      expect(plainGroups(grouped(list, world, zoom))).toEqual(clusterPlaces(list, world, zoom));
     });
 
     it('gives each its own group from zoom 18', () => {
@@ -185,7 +185,7 @@ describe('grouping', () => {
 
     it.each([18, 16, 11, 6.75, 1, 0.5])('keeps the same places and groups at zoom %p', (zoom) => {
       const got = grouped(places, pacific, zoom);
-      expect(got).toEqual(clusterPlaces(places, pacific, zoom));
+      expect(plainGroups(got)).toEqual(clusterPlaces(places, pacific, zoom));
       expect(got.flatMap((c) => c.members.map((m) => m.name)).sort()).toEqual(
         ['east of the line', 'far east', 'far west', 'next to east', 'west of the line'].sort(),
       );
@@ -205,7 +205,7 @@ describe('grouping', () => {
       const round = [place('a', 10, -179), place('b', 10, 179), place('c', 10, 0)];
       expect(names(grouped(round, wide, 18))).toEqual([['a'], ['b'], ['c']]);
       expect(names(grouped(round, wide, 10))).toEqual([['a'], ['b'], ['c']]);
-      expect(grouped(round, wide, 0.5)).toEqual(clusterPlaces(round, wide, 0.5));
+      expect(plainGroups(grouped(round, wide, 0.5))).toEqual(clusterPlaces(round, wide, 0.5));
     });
   });
 
@@ -247,7 +247,7 @@ describe('ClusterIndex', () => {
         // One index for all the queries, so groups kept from one are checked in the next.
         const index = new ClusterIndex(list);
         for (const [r, z] of asked) {
-          expect(index.clusters(r, z)).toEqual(clusterPlaces(list, r, z));
+          expect(plainGroups(index.clusters(r, z))).toEqual(clusterPlaces(list, r, z));
         }
       }),
       { numRuns: 300 },
@@ -262,7 +262,7 @@ describe('ClusterIndex', () => {
         const list = ps.map((p, i) => place(String(i), p.lat, p.lng));
         const index = new ClusterIndex(list, clusterLevels, firstZoom);
         for (const [r, z] of asked) {
-          expect(index.clusters(r, z)).toEqual(clusterPlaces(list, r, z));
+          expect(plainGroups(index.clusters(r, z))).toEqual(clusterPlaces(list, r, z));
         }
       }),
       { numRuns: 200 },
@@ -291,7 +291,9 @@ describe('ClusterIndex', () => {
         fc.double({ min: 0, max: 20, noNaN: true }),
         (ps, r, z) => {
           const list = ps.map((p, i) => place(String(i), p.lat, p.lng));
-          expect(new ClusterIndex(list).clusters(r, z)).toEqual(clusterPlaces(list, r, z));
+          expect(plainGroups(new ClusterIndex(list).clusters(r, z))).toEqual(
+            clusterPlaces(list, r, z),
+          );
         },
       ),
       { numRuns: 300 },
@@ -310,7 +312,7 @@ describe('ClusterIndex', () => {
         const list = ps.map((p, i) =>
           place(String(i), i % 2 ? p.lat : 40.42 + p.lat / 1e5, i % 2 ? p.lng : -3.7 + p.lng / 1e5),
         );
-        expect(new ClusterIndex(list, levels).clusters(r, z)).toEqual(
+        expect(plainGroups(new ClusterIndex(list, levels).clusters(r, z))).toEqual(
           clusterPlaces(list, r, z, levels),
         );
       }),
@@ -357,8 +359,8 @@ describe('ClusterIndex', () => {
             around(lat).flatMap((a) => around(lng).map((b) => place(`${a} ${b}`, a, b))),
           );
           const index = new ClusterIndex(list);
-          expect(index.clusters(view, z)).toEqual(clusterPlaces(list, view, z));
-          expect(index.clusters(world, z)).toEqual(clusterPlaces(list, world, z));
+          expect(plainGroups(index.clusters(view, z))).toEqual(clusterPlaces(list, view, z));
+          expect(plainGroups(index.clusters(world, z))).toEqual(clusterPlaces(list, world, z));
         },
       ),
       { numRuns: 200 },
@@ -387,7 +389,7 @@ describe('ClusterIndex', () => {
     const index = new ClusterIndex(list);
     expect(names(index.clusters(first, 15))).toEqual([['a', 'b']]);
     expect(names(index.clusters(next, 15))).toEqual([['b', 'c']]);
-    expect(index.clusters(first, 15)).toEqual(clusterPlaces(list, first, 15));
+    expect(plainGroups(index.clusters(first, 15))).toEqual(clusterPlaces(list, first, 15));
   });
 
   it('leaves out places without a readable position', () => {
@@ -497,7 +499,9 @@ describe('ClusterManager', () => {
             clustering.onCameraMove({ zoom: z });
             await clustering.updateMap();
           }
-          expect(updates).toEqual(asked.map(([r, z]) => clusterPlaces(list, r, z)));
+          expect(updates.map(plainGroups)).toEqual(
+            asked.map(([r, z]) => clusterPlaces(list, r, z)),
+          );
         },
       ),
       { numRuns: 150 },

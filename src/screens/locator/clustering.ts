@@ -210,7 +210,7 @@ type Cells<P> = {
 };
 
 /** The members of the cells of one length. */
-type Members<P> = {
+class Members<P> {
   /** The places cell by cell, each cell's in list order. */
   readonly order: Uint32Array;
   /** The same as places: a whole cell's members are one slice. */
@@ -220,7 +220,17 @@ type Members<P> = {
   readonly longitudeSums: Float64Array;
   /** Per cell, where its group is kept once made; 0 before. */
   readonly kept: Uint32Array;
-};
+
+  // A class rather than a literal: a second literal of the same shape would widen what the
+  // engine knows of its fields, and throw away the optimised queries of the index before.
+  constructor(places: number, cells: number) {
+    this.order = new Uint32Array(places);
+    this.ordered = new Array<P>(places);
+    this.latitudeSums = new Float64Array(cells);
+    this.longitudeSums = new Float64Array(cells);
+    this.kept = new Uint32Array(cells);
+  }
+}
 
 /** Groups found by a query with their first member's index, put in that order at the end. */
 class Found<P> {
@@ -270,21 +280,30 @@ type Query<P> = {
 };
 
 /**
- * A group's identifier, written when read: the map reads it only for the groups it draws as
- * clusters. One shared accessor, so every group has the same shape, made without a closure.
+ * One group of places. Its identifier is written when read, as the map reads it only for the
+ * groups it draws as clusters; a class with the accessor on its prototype keeps a group as
+ * cheap to make as a plain object, where an accessor of its own costs several times that.
  */
-const idProperty: PropertyDescriptor = {
-  get(this: Cluster<unknown>): string {
+class Group<P> implements Cluster<P> {
+  readonly position: LatLng;
+  readonly count: number;
+  readonly members: P[];
+
+  constructor(members: P[], latitudeSum: number, longitudeSum: number) {
+    const count = members.length;
+    this.position = normalisePosition(latitudeSum / count, longitudeSum / count);
+    this.count = count;
+    this.members = members;
+  }
+
+  get id(): string {
     return clusterId(this.position, this.count);
-  },
-  enumerable: true,
-};
+  }
+}
 
 /** One group of places with the sums of their positions. */
 function groupOf<P>(members: P[], latitudeSum: number, longitudeSum: number): Cluster<P> {
-  const count = members.length;
-  const position = normalisePosition(latitudeSum / count, longitudeSum / count);
-  return Object.defineProperty({ position, count, members }, 'id', idProperty) as Cluster<P>;
+  return new Group(members, latitudeSum, longitudeSum);
 }
 
 /**
@@ -509,13 +528,7 @@ export class ClusterIndex<P extends Located> {
     if (cells.members) return cells.members;
     const m = this.sorted.length;
     const count = cells.char.length;
-    const members: Members<P> = {
-      order: new Uint32Array(m),
-      ordered: new Array<P>(m),
-      latitudeSums: new Float64Array(count),
-      longitudeSums: new Float64Array(count),
-      kept: new Uint32Array(count),
-    };
+    const members = new Members<P>(m, count);
     const cellOf = new Uint32Array(this.places.length);
     cellsByIndex(cells.start, this.sorted, cellOf);
     listOrder(
