@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import { partner } from '../../../jest/fixtures';
 import { DataPartners } from '../../service/classes/locatorClasses';
 import { placesFromPartners } from './places';
+import { normalisePosition } from './position';
 
 const ICON = 'icon';
 const convert = (partners: ReturnType<typeof partner>[]) =>
@@ -69,5 +72,41 @@ describe('places from partners', () => {
     ]);
     expect(places).toHaveLength(1);
     expect(error?.partnerIndex).toBe(1);
+  });
+
+  it('reads every piece as the decimal rule does', () => {
+    // The rule written out: white space around the piece and blanks anywhere left out, then
+    // an optional sign, digits with an optional point (or a point and digits), an exponent.
+    const rule = (piece: string) => {
+      const text = piece.trim().replace(/ /g, '');
+      return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
+    };
+    const odd = fc
+      .array(fc.constantFrom(' ', '\t', '+', '-', '.', 'e', '0', '1', '5', '9', 'x'), {
+        maxLength: 9,
+      })
+      .map((chars) => chars.join(''));
+    // Long runs of digits, around the point where a double stops holding them exactly.
+    const digits = (max: number) =>
+      fc.array(fc.constantFrom(...'0123456789'), { maxLength: max }).map((d) => d.join(''));
+    const decimal = fc
+      .tuple(fc.constantFrom('', '-', '+', ' '), digits(12), fc.boolean(), digits(12))
+      .map(([sign, whole, point, fraction]) => `${sign}${whole}${point ? '.' : ''}${fraction}`);
+    const piece = fc.oneof(odd, decimal);
+    fc.assert(
+      fc.property(piece, piece, (latitude, longitude) => {
+        const { places, error } = convert([partner({ location: `${latitude},${longitude}` })]);
+        const expected = [rule(latitude), rule(longitude)];
+        if (expected.some(Number.isNaN)) {
+          expect(error?.message).toMatch(/^Invalid double/);
+        } else {
+          expect(error).toBeUndefined();
+          const [lat, lng] = expected;
+          // Through the map's own clamp and wrap, as every place is.
+          expect(places[0].location).toEqual(normalisePosition(lat, lng));
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

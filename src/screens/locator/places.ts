@@ -31,14 +31,66 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The number of one piece of a location, blanks anywhere and other white space around it
- * left out; NaN when it is no plain decimal. Trimmed first, so the usual piece (a blank after
- * the comma) needs no replacement.
+ * left out; NaN when it is no plain decimal. The usual piece, digits with at most blanks
+ * around them, is read where it lies; any other goes through the full reading.
  */
-function decimalOf(piece: string): number {
+function decimalOf(text: string, from: number, to: number): number {
+  const quick = quickDecimal(text, from, to);
+  return quick ?? fullDecimal(text.slice(from, to));
+}
+
+function fullDecimal(piece: string): number {
   let text = piece.trim();
   if (text.includes(' ')) text = text.replace(/ /g, '');
   return DECIMAL.test(text) ? Number(text) : NaN;
 }
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+const PLUS = 43;
+const MINUS = 45;
+const POINT = 46;
+const BLANK = 32;
+
+/**
+ * The number of `text` from `from` to `to` when it is a plain decimal with only blanks around
+ * it, read without copies or a pattern: a search answer holds thousands. Undefined for
+ * anything else, which may still be a number the full reading finds.
+ */
+function quickDecimal(text: string, from: number, to: number): number | undefined {
+  while (from < to && text.charCodeAt(from) === BLANK) from++;
+  while (to > from && text.charCodeAt(to - 1) === BLANK) to--;
+  let i = from;
+  let code = text.charCodeAt(i);
+  const negative = code === MINUS;
+  if (negative || code === PLUS) code = text.charCodeAt(++i);
+  let digits = 0;
+  let decimals = 0;
+  let whole = 0;
+  while (i < to && isDigit(code)) {
+    digits++;
+    whole = whole * 10 + (code - 48);
+    code = text.charCodeAt(++i);
+  }
+  if (i < to && code === POINT) {
+    code = text.charCodeAt(++i);
+    while (i < to && isDigit(code)) {
+      digits++;
+      decimals++;
+      whole = whole * 10 + (code - 48);
+      code = text.charCodeAt(++i);
+    }
+  }
+  // Exponents and anything unusual are left to the full reading.
+  if (digits === 0 || i !== to) return undefined;
+  // Up to 15 digits the digits are an exact whole number and a power of ten up to 10^15 is
+  // exact, so one division rounds as reading the text does (and gives -0 for "-0.0").
+  if (digits > MAX_EXACT_DIGITS) return Number(text.slice(from, to));
+  const value = whole / POWERS_OF_TEN[decimals];
+  return negative ? -value : value;
+}
+
+const MAX_EXACT_DIGITS = 15;
+const POWERS_OF_TEN = Float64Array.from({ length: MAX_EXACT_DIGITS + 1 }, (_, k) => 10 ** k);
 
 const invalidDouble = (piece: string, partnerIndex: number) =>
   new LocationFormatError('Invalid double', withoutBlanks(piece), partnerIndex);
@@ -92,12 +144,15 @@ export function placesFromPartners<Icon>(
       return { places, error: new LocationFormatError('Missing longitude', text, i) };
     }
     const next = text.indexOf(',', comma + 1);
-    const latitudePiece = text.slice(0, comma);
-    const latitude = decimalOf(latitudePiece);
-    if (Number.isNaN(latitude)) return { places, error: invalidDouble(latitudePiece, i) };
-    const longitudePiece = text.slice(comma + 1, next < 0 ? undefined : next);
-    const longitude = decimalOf(longitudePiece);
-    if (Number.isNaN(longitude)) return { places, error: invalidDouble(longitudePiece, i) };
+    const end = next < 0 ? text.length : next;
+    const latitude = decimalOf(text, 0, comma);
+    if (Number.isNaN(latitude)) {
+      return { places, error: invalidDouble(text.slice(0, comma), i) };
+    }
+    const longitude = decimalOf(text, comma + 1, end);
+    if (Number.isNaN(longitude)) {
+      return { places, error: invalidDouble(text.slice(comma + 1, end), i) };
+    }
     places.push({
       location: normalisePosition(latitude, longitude),
       partnerIndex: i,

@@ -9,7 +9,7 @@ import type {
   MapMarker,
   MarkerImage,
 } from '../../platform/mapTypes';
-import { pngAddress } from '../../platform/markerImage';
+import { pngAddress, preloadMarkerImage } from '../../platform/markerImage';
 import { renderNow } from '../../platform/renderNow';
 import { log } from '../../service/log';
 import { CLUSTER_BITMAP_SIZE, ClusterBitmaps } from './clusterBitmap';
@@ -30,6 +30,9 @@ export type LocatorPlace = Place<MarkerImage>;
 /** The cluster picture as drawn on the map, a full touch target (the PNG is 125 pixels square). */
 export const CLUSTER_DISPLAY_SIZE = 44;
 const BOTTOM_CENTRE = { x: 0.5, y: 1 };
+
+/** Groups of up to this many are drawn before the first answer needs them. */
+const PREDRAWN_COUNT = 12;
 
 export const clusterLabel = (count: number) => `Grupo de ${count} comercios`;
 
@@ -65,8 +68,6 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
   });
 
   const pictures = () => (bitmaps.current ??= new ClusterBitmaps());
-  // Ready before the first answer: its markers wait for the pictures.
-  useEffect(() => pictures().prepare(), []);
 
   const clusterImage = (count: number): Promise<MarkerImage> => {
     let image = clusterImages.current.get(count);
@@ -85,6 +86,29 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
     }
     return image;
   };
+
+  // Ready before the first answer, whose markers wait for their pictures: the small counts,
+  // which most groups have, are drawn and loaded while the screen waits, one at a time when
+  // it has nothing else to do.
+  useEffect(() => {
+    pictures().prepare();
+    let left = false;
+    const draw = (count: number) => {
+      if (left || count > PREDRAWN_COUNT) return;
+      clusterImage(count).then(
+        (image) => {
+          preloadMarkerImage(image);
+          whenIdle(() => draw(count + 1));
+        },
+        () => undefined,
+      );
+    };
+    whenIdle(() => draw(2));
+    return () => {
+      left = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen; the pictures are kept in refs
+  }, []);
 
   const zoomToCluster = (position: LatLng, currentZoom: number) => {
     mapController.current?.animateCamera({
