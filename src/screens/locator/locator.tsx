@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFontScale } from '../../platform/fontScale';
 import { LocatorMap } from '../../platform/map';
+import type { LocatorMapProps } from '../../platform/mapTypes';
 import type { Permisos } from '../../service/permisos';
 import { colors, fonts } from '../../theme';
 
@@ -18,6 +19,7 @@ import { SearchPanel } from './searchPanel';
 import { SEARCH_PANEL_ID, SearchPanelBox, panelClosedHeight } from './searchPanelBox';
 import { ShopList } from './shopList';
 import { useLocator } from './useLocator';
+import { useMarkers, type MarkerSet } from './useLocatorMarkers';
 import { useShopList } from './useShopList';
 
 /** The white area starts this far below the top of the screen. */
@@ -60,6 +62,14 @@ const SKIP_LINKS = [
   { label: 'Ir a la búsqueda', target: SEARCH_PANEL_ID },
   { label: 'Ir a las secciones', target: TAB_BAR_ID },
 ];
+
+/** The map with the clustering's markers: a new set of them redraws the map alone. */
+function MarkersMap({
+  markers,
+  ...map
+}: Omit<LocatorMapProps, 'markers'> & { markers: MarkerSet }) {
+  return <LocatorMap {...map} markers={useMarkers(markers)} />;
+}
 
 export function LocatorStateful({ permisos }: { permisos: Permisos }) {
   const insets = useSafeAreaInsets();
@@ -105,7 +115,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
             {mode === 'map' ? (
               <>
                 <SkipLinks links={SKIP_LINKS} />
-                <LocatorMap
+                <MarkersMap
                   initialCamera={markers.initialCamera(userPosition)}
                   markers={markers.markers}
                   userPosition={state.positionFixed ? userPosition : undefined}

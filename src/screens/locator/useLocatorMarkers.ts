@@ -1,6 +1,6 @@
 // The locator map's markers: the clustering over the places of the last answer, the cluster
 // pictures, the camera callbacks and the camera the map comes back to.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { PartnerOne } from '../../service/classes/locatorClasses';
 import type {
@@ -45,6 +45,38 @@ type Options = {
   onOpenPartner: (partnerIndex: number, hasPhone: boolean) => void;
 };
 
+/**
+ * The markers on the map, read by the map alone: a new set redraws the map, not the whole
+ * screen around it.
+ */
+export type MarkerSet = {
+  get(): readonly MapMarker[];
+  subscribe(listener: () => void): () => void;
+};
+
+function markerSet() {
+  let markers: readonly MapMarker[] = [];
+  const listeners = new Set<() => void>();
+  return {
+    get: () => markers,
+    set(next: readonly MapMarker[]) {
+      markers = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** The current markers of a set, for the map that draws them. */
+export function useMarkers(set: MarkerSet): readonly MapMarker[] {
+  return useSyncExternalStore(set.subscribe, set.get);
+}
+
 /** Work for when the screen has drawn its frame and has nothing else to do. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
@@ -55,7 +87,7 @@ const recompute = (work: Promise<void>) =>
   work.catch((error) => log.debug('markers not recomputed', String(error)));
 
 export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartner }: Options) {
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const [markers] = useState(markerSet);
   const mapController = useRef<MapController | null>(null);
   /** The camera as it last moved: a map drawn again opens there. */
   const camera = useRef<CameraPosition | undefined>(undefined);
@@ -146,7 +178,7 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
       extraPercent: EXTRA_PERCENT,
       stopClusteringZoom: STOP_CLUSTERING_ZOOM,
       // Drawn in the task that computed them: the markers need not wait for another frame.
-      updateMarkers: (set) => renderNow(() => setMarkers([...set])),
+      updateMarkers: (set) => renderNow(() => markers.set([...set])),
       markerBuilder: (cluster) => builder.current(cluster),
       whenIdle,
     }));
@@ -179,11 +211,11 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
     if (complete) void recompute(manager.setItems(places));
     // The places before a faulty location: the map shows them from its next rest on.
     else manager.replaceItems(places);
-    // The clustering is made once; only the places and their completeness change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the clustering is made once; only the places and their completeness change
   }, [places, complete]);
 
   return {
-    markers,
+    markers: markers as MarkerSet,
     /** Where a map drawn now opens: the camera it last had, else the given position. */
     initialCamera: (target: LatLng): CameraPosition =>
       camera.current ?? { target, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 },
