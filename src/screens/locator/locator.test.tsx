@@ -16,6 +16,7 @@ import {
   TRANSPORT_FAILED_MESSAGE,
 } from '../../service/errors';
 import { Permisos } from '../../service/permisos';
+import { ClusterBitmaps } from './clusterBitmap';
 import { overMapPlaces } from './locator';
 import { panelClosedHeight } from './searchPanelBox';
 import { POSITION_LIMIT_MS } from './usePositionCheck';
@@ -102,6 +103,24 @@ describe('Locator start-up and map', () => {
     await second;
     expect(screen.queryByTestId('locator-progress')).toBeNull();
     expect(screen.getByTestId('locator-map')).toBeTruthy();
+  });
+
+  it('draws the pictures of small groups while the first answer is awaited, none once the screen has gone', async () => {
+    const drawn = jest.spyOn(ClusterBitmaps.prototype, '_getClusterBitmap');
+    const counts = () => drawn.mock.calls.map(([count]) => count);
+    service.on(PARTNERS, () => new Promise(() => {}));
+    const left = await openLocator();
+    const beforeLeaving = counts();
+    await left.unmount();
+    await wait(1_000);
+    expect(counts()).toEqual(beforeLeaving);
+    expect(beforeLeaving.length).toBeLessThan(2);
+
+    drawn.mockClear();
+    await openLocator();
+    await wait(1_000);
+    expect(counts()).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    drawn.mockRestore();
   });
 
   it('shows the progress indicator until the position is known', async () => {
