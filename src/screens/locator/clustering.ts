@@ -280,9 +280,10 @@ type Query<P> = {
 };
 
 /**
- * One group of places. Its identifier is written when read, as the map reads it only for the
- * groups it draws as clusters; a class with the accessor on its prototype keeps a group as
- * cheap to make as a plain object, where an accessor of its own costs several times that.
+ * One group of places, from the sums of their positions. Its identifier is written when read,
+ * as the map reads it only for the groups it draws as clusters; a class with the accessor on
+ * its prototype keeps a group as cheap to make as a plain object, where an accessor of its own
+ * costs several times that.
  */
 class Group<P> implements Cluster<P> {
   readonly position: LatLng;
@@ -299,11 +300,6 @@ class Group<P> implements Cluster<P> {
   get id(): string {
     return clusterId(this.position, this.count);
   }
-}
-
-/** One group of places with the sums of their positions. */
-function groupOf<P>(members: P[], latitudeSum: number, longitudeSum: number): Cluster<P> {
-  return new Group(members, latitudeSum, longitudeSum);
 }
 
 /**
@@ -634,7 +630,7 @@ export class ClusterIndex<P extends Located> {
   private whole(start: Uint32Array, members: Members<P>, c: number): Cluster<P> {
     const { kept } = members;
     if (kept[c] > 0) return this.kept[kept[c]]!;
-    const group = groupOf(
+    const group = new Group(
       members.ordered.slice(start[c], start[c + 1]),
       members.latitudeSums[c],
       members.longitudeSums[c],
@@ -671,14 +667,14 @@ export class ClusterIndex<P extends Located> {
       latitudeSum += latitude;
       longitudeSum += longitude;
     }
-    if (members.length > 0) query.found.push(first, groupOf(members, latitudeSum, longitudeSum));
+    if (members.length > 0) query.found.push(first, new Group(members, latitudeSum, longitudeSum));
   }
 
   private single(i: number): Cluster<P> {
     const kept = (this.singleKept ??= new Uint32Array(this.places.length));
     if (kept[i] > 0) return this.kept[kept[i]]!;
     // Summed from 0 like any group: a latitude of -0 reads back as 0.
-    const group = groupOf([this.places[i]], 0 + this.latitudes[i], 0 + this.longitudes[i]);
+    const group = new Group([this.places[i]], 0 + this.latitudes[i], 0 + this.longitudes[i]);
     kept[i] = this.keep(group);
     return group;
   }
@@ -710,7 +706,7 @@ export function scanClusters<P extends Located>(
     if (!contains(region, latitude, longitude)) continue;
     if (each) {
       // Summed from 0 like any group: a latitude of -0 reads back as 0.
-      singles.push(groupOf([place], 0 + latitude, 0 + longitude));
+      singles.push(new Group([place], 0 + latitude, 0 + longitude));
       continue;
     }
     const cell = Math.floor(encode(latitude, longitude) / scale);
@@ -729,7 +725,7 @@ export function scanClusters<P extends Located>(
   }
   if (each) return singles;
   // In their first member's order, as the map met them.
-  return Array.from(groups.values(), (g) => groupOf(g.members, g.latitudeSum, g.longitudeSum));
+  return Array.from(groups.values(), (g) => new Group(g.members, g.latitudeSum, g.longitudeSum));
 }
 
 /** What the manager needs of a map; the screen's map adapter implements it. */

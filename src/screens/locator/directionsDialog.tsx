@@ -18,6 +18,7 @@ import { BrandButton } from './brandButton';
 import { directionsLink, TRAVEL_MODES, type TravelMode } from './directions';
 import { dialogBarStyles, dialogBoxStyle } from './partnerCard';
 import { normalisePosition, positionText, type LatLng } from './position';
+import { valueStore, type ValueStore } from './valueStore';
 
 export const DIRECTIONS_HEIGHT_GRANTED = 320;
 export const DIRECTIONS_HEIGHT_NOT_GRANTED = 420;
@@ -33,31 +34,16 @@ type Shown = { locationGranted: boolean; directionsOpening: boolean };
  * The screen's values as the dialog reads them: the dialog is drawn above the page stack, out
  * of the screen's tree, so it follows them through this small store.
  */
-function createShownStore(initial: Shown) {
-  let value = initial;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: Shown) {
-      if (
-        next.locationGranted === value.locationGranted &&
-        next.directionsOpening === value.directionsOpening
-      ) {
-        return;
-      }
-      value = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
+const createShownStore = (initial: Shown) =>
+  valueStore(
+    initial,
+    (a, b) =>
+      a.locationGranted === b.locationGranted && a.directionsOpening === b.directionsOpening,
+  );
 
 const DIRECTIONS_TITLE = 'Cómo llegar';
 
-type ShownStore = ReturnType<typeof createShownStore>;
+type ShownStore = ValueStore<Shown>;
 
 type BodyProps = { store: ShownStore; onChoose: (mode: TravelMode) => void };
 

@@ -24,6 +24,7 @@ import {
 } from './clustering';
 import type { Place } from './places';
 import type { LatLng } from './position';
+import { valueStore, type ValueStore } from './valueStore';
 
 export type LocatorPlace = Place<MarkerImage>;
 
@@ -49,28 +50,7 @@ type Options = {
  * The markers on the map, read by the map alone: a new set redraws the map, not the whole
  * screen around it.
  */
-export type MarkerSet = {
-  get(): readonly MapMarker[];
-  subscribe(listener: () => void): () => void;
-};
-
-function markerSet() {
-  let markers: readonly MapMarker[] = [];
-  const listeners = new Set<() => void>();
-  return {
-    get: () => markers,
-    set(next: readonly MapMarker[]) {
-      markers = next;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
+export type MarkerSet = Omit<ValueStore<readonly MapMarker[]>, 'set'>;
 
 /** The current markers of a set, for the map that draws them. */
 export function useMarkers(set: MarkerSet): readonly MapMarker[] {
@@ -87,7 +67,7 @@ const recompute = (work: Promise<void>) =>
   work.catch((error) => log.debug('markers not recomputed', String(error)));
 
 export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartner }: Options) {
-  const [markers] = useState(markerSet);
+  const [markers] = useState(() => valueStore<readonly MapMarker[]>([]));
   const mapController = useRef<MapController | null>(null);
   /** The camera as it last moved: a map drawn again opens there. */
   const camera = useRef<CameraPosition | undefined>(undefined);
