@@ -43,7 +43,7 @@ const on =
   (target: string, count: number): FaultSpec[] => [{ path: target, count, ...options }];
 const pastBrowserRetries =
   (options: FaultOptions) =>
-  (target: string, count: number): FaultSpec[] => [{ path: target, count: 8 * count, ...options }];
+  (target: string, count: number): FaultSpec[] => [{ path: target, count: 24 * count, ...options }];
 const thenRenewal =
   (renewal: FaultOptions) =>
   (target: string, count: number): FaultSpec[] => [
@@ -63,8 +63,9 @@ const FAULTS = {
     arm: on({ kind: 'delay', delayMs: TIME_LIMIT_MS + 1500 }),
   },
   // A browser sends a request again at once when a connection it reused closes before any
-  // answer, on each idle connection it holds (six per host); the page sees the failure only
-  // when a new connection fails as well.
+  // answer, on each idle connection it holds; the page sees the failure only when a new
+  // connection fails as well. Six per host is the rule, but a loaded machine has shown eight
+  // such quiet retries, so the fault outlasts far more than that.
   drop: { name: 'a dropped connection', arm: pastBrowserRetries({ kind: 'drop' }) },
   reset: { name: 'a reset connection', arm: pastBrowserRetries({ kind: 'reset' }) },
   redirect: { name: 'a redirect', arm: on({ kind: 'redirect', status: 302 }) },
