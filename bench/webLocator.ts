@@ -2,6 +2,10 @@
 // the export, the browser signs in, and the search answer is replaced by one of N partners
 // (spread over Spain's cities, as in the clustering benchmark). Timed in the page from the end
 // of the answer's arrival to the first frame in which every marker picture has loaded.
+// The answer comes over HTTP on loopback, as a service's would, from a small server in front of
+// the sandbox.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -50,6 +54,45 @@ async function signIn(page: Page): Promise<void> {
   await page.getByText('Acceder', { exact: true }).last().click();
 }
 
+const PARTNERS_PATH = '/api/client/auth/partners';
+
+/**
+ * Serves `answer()` for the partner search and passes every other request on to `upstream`
+ * unchanged, so the page keeps one origin.
+ */
+async function answeringFront(upstream: string, answer: () => Buffer) {
+  const server = http.createServer((request, response) => {
+    if (request.url?.split('?')[0] === PARTNERS_PATH) {
+      request.resume();
+      request.on('end', () => {
+        const body = answer();
+        response.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': body.length,
+        });
+        response.end(body);
+      });
+      return;
+    }
+    const onward = http.request(
+      upstream + request.url,
+      { method: request.method, headers: request.headers },
+      (reply) => {
+        response.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(response);
+      },
+    );
+    onward.on('error', () => response.destroy());
+    request.pipe(onward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
 /** Milliseconds from answer to markers, `runs` times for each count, the counts taking turns. */
 export async function answerToMarkers(
   webDir: string,
@@ -64,12 +107,14 @@ export async function answerToMarkers(
     webDir: path.resolve(webDir),
     logLevel: 'warn',
   });
+  const answers = new Map(counts.map((n) => [n, Buffer.from(answerOf(n))]));
+  let current = counts[0]!;
+  const front = await answeringFront(sandbox.url, () => answers.get(current)!);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-dev-shm-usage'],
   });
-  const answers = new Map(counts.map((n) => [n, answerOf(n)]));
   const times = new Map(counts.map((n) => [n, [] as number[]]));
   try {
     for (let run = 0; run < runs; run++) {
@@ -77,28 +122,23 @@ export async function answerToMarkers(
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         await page.addInitScript(WATCH_MARKERS);
-        await page.route('**/api/client/auth/partners', (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json; charset=utf-8',
-            body: answers.get(count)!,
-          }),
-        );
-        await page.goto(`${sandbox.url}/`);
+        current = count;
+        await page.goto(`${front.url}/`);
         await signIn(page);
         await page.waitForFunction(() => 'markersAt' in window, undefined, { timeout: 60_000 });
-        const ms = await page.evaluate(() => {
+        const ms = await page.evaluate((partners) => {
           const answer = performance
             .getEntriesByType('resource')
-            .find((e) => e.name.includes('/api/client/auth/partners')) as PerformanceResourceTiming;
+            .find((e) => e.name.includes(partners)) as PerformanceResourceTiming;
           return (window as unknown as { markersAt: number }).markersAt - answer.responseEnd;
-        });
+        }, PARTNERS_PATH);
         times.get(count)!.push(ms);
         await context.close();
       }
     }
   } finally {
     await browser.close();
+    await front.close();
     await sandbox.close();
   }
   return times;
