@@ -62,6 +62,9 @@ const PARTNERS_PATH = '/api/client/auth/partners';
  */
 async function answeringFront(upstream: string, answer: () => Buffer) {
   const server = http.createServer((request, response) => {
+    // A page that goes resets its connections: nothing to answer then.
+    request.on('error', () => response.destroy());
+    response.on('error', () => request.destroy());
     if (request.url?.split('?')[0] === PARTNERS_PATH) {
       request.resume();
       request.on('end', () => {
@@ -78,6 +81,7 @@ async function answeringFront(upstream: string, answer: () => Buffer) {
       upstream + request.url,
       { method: request.method, headers: request.headers },
       (reply) => {
+        reply.on('error', () => response.destroy());
         response.writeHead(reply.statusCode ?? 502, reply.headers);
         reply.pipe(response);
       },
