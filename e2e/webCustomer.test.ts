@@ -142,6 +142,22 @@ describe('the web build as a customer uses it', () => {
     await page.context().close();
   });
 
+  it('copies the e-mail in Mis datos as the address alone, without its break marks', async () => {
+    const page = await world.openApp();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, ordinary.userId, ordinary.password);
+    await tab(page, 'Mis datos').click();
+    const email = page.getByTestId('data-value-Email').filter({ visible: true });
+    await email.waitFor();
+    assert.match((await email.textContent()) ?? '', /\u200B/, 'drawn with its break marks');
+    await email.click({ clickCount: 3 });
+    await page.keyboard.press('Control+C');
+    // A triple click takes the paragraph's end with it.
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied.trim(), ordinary.email);
+    await page.context().close();
+  });
+
   it('gives every listed control a 44-point touch', async () => {
     const page = await world.openApp();
     await loginField(page, 'Contraseña').waitFor({ timeout: 15_000 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
 import type { DataClient, NumberDescription } from '../../service/classes/dataClasses';
 import { restartApp } from '../../navigation/restart';
 import type { RootNavigation } from '../../navigation/routes';
+import { holdCleanCopy } from '../../platform/cleanCopy';
 import { endApp } from '../../platform/leaveApp';
 import { externalLinkProps } from '../../platform/externalLink';
 import { dataClientPost } from '../../service/api/profile';
@@ -83,6 +85,8 @@ export function DataStateful({ permisos }: { permisos: Permisos }) {
 }
 
 function Profile({ answer }: { answer: DataClient }) {
+  // The address is drawn with break marks; a copy of it must be the address alone.
+  useEffect(holdCleanCopy, []);
   const { userId, userClientData: client } = answer.data;
   const rows: { label: string; value: string; icon: IconName }[] = [
     {
