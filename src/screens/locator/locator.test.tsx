@@ -250,6 +250,24 @@ describe('Locator partner search', () => {
     expect(counted.sentAt.map((t) => t - counted.sentAt[0])).toEqual([0, 1200, 2400]);
   });
 
+  it('a search asked for while one is unanswered: both answers count, then the repeat goes', async () => {
+    // The first takes 1 s, the customer's 200 ms; neither builds a place.
+    const sentAt: number[] = [];
+    service.on(PARTNERS, async () => {
+      sentAt.push(Date.now());
+      await new Promise((resolve) => setTimeout(resolve, sentAt.length === 1 ? 1000 : 200));
+      return { json: envelope([]) };
+    });
+    await openLocator();
+    await wait(100);
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await fireEvent.press(screen.getByText('Buscar Filtros'));
+    await wait(1200);
+    // The repeat waited for the slower, earlier answer, and went as it came.
+    const start = sentAt[0];
+    expect(sentAt.map((t) => t - start)).toEqual([0, 100, 1000]);
+  });
+
   it('stops searching again once places are built', async () => {
     let answers = 0;
     service.on(PARTNERS, () => ({ json: envelope(answers++ === 0 ? [] : [NEAR_A]) }));

@@ -1,13 +1,13 @@
 // The locator screen's flow hook: the pure flow of locatorFlow driven by the small hooks for
 // the position, the search repeat, the renewal, the reads and the markers.
 import { useNavigation } from '@react-navigation/native';
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { RootNavigation } from '../../navigation/routes';
 import type { MapController } from '../../platform/mapTypes';
 import { preloadMarkerImage } from '../../platform/markerImage';
-import { dataPartnersFiltrosPost } from '../../service/api/partners';
+import { dataPartnersFiltrosPost, type PartnerSearch } from '../../service/api/partners';
 import { withRequestSignal } from '../../service/http';
 import { log } from '../../service/log';
 import { valueSentNow, type Permisos } from '../../service/permisos';
@@ -41,6 +41,16 @@ function useLocatorEffects(permisos: Permisos) {
   const scheduleRepeat = useSearchRepeat();
   const [lifetime] = useState(() => new AbortController());
   useEffect(() => () => lifetime.abort(), [lifetime]);
+  // Each search goes once, whatever the connection (the flow waits for one itself), and every
+  // answer reaches the flow, which tells the latest; a finished search keeps nothing, as an
+  // answer may hold thousands of partners.
+  const { mutateAsync: sendSearch } = useMutation({
+    mutationFn: (search: PartnerSearch) =>
+      withRequestSignal(lifetime.signal, () => dataPartnersFiltrosPost(permisos, search)),
+    networkMode: 'always',
+    retry: false,
+    gcTime: 0,
+  });
 
   return useCallback(
     (effect: LocatorEffect, dispatch: Dispatch<Event>) => {
@@ -50,9 +60,7 @@ function useLocatorEffects(permisos: Permisos) {
           // Each search carries the customer value of the moment it goes (after a renewal
           // under way, if any).
           const sentWith = valueSentNow(permisos);
-          withRequestSignal(lifetime.signal, () =>
-            dataPartnersFiltrosPost(permisos, effect.search),
-          ).then(
+          sendSearch(effect.search).then(
             async (answer) =>
               dispatch({ type: 'searchAnswered', answer, icon, sentWith: await sentWith }),
             (error: unknown) => dispatch({ type: 'searchFailed', error }),
@@ -78,7 +86,7 @@ function useLocatorEffects(permisos: Permisos) {
           return;
       }
     },
-    [lifetime, navigation, permisos, renewal, scheduleRepeat],
+    [navigation, permisos, renewal, scheduleRepeat, sendSearch],
   );
 }
 
