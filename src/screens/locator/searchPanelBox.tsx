@@ -14,9 +14,19 @@ export const PANEL_ANIMATION_MS = 300;
 const CLOSED_LINE = 30;
 const CLOSED_PADDING = 6;
 
-/** The closed panel's height: its share of the screen, or more when large text needs it. */
+/** The least a control is to touch, however short the window (a zoomed-in page). */
+const MIN_TOUCH = 44;
+
+/**
+ * The closed panel's height: its share of the screen, or more when large text needs it or the
+ * share would be too small to touch.
+ */
 export const panelClosedHeight = (screenHeight: number, fontScale: number) =>
-  Math.max(screenHeight * PANEL_CLOSED_SHARE, CLOSED_LINE * fontScale + 2 * CLOSED_PADDING);
+  Math.max(
+    screenHeight * PANEL_CLOSED_SHARE,
+    CLOSED_LINE * fontScale + 2 * CLOSED_PADDING,
+    MIN_TOUCH,
+  );
 
 /** Where the keyboard's way past the map leads. */
 export const SEARCH_PANEL_ID = 'locator-search';
