@@ -251,6 +251,11 @@ describe('the web build as a customer uses it', () => {
 
     await page.getByText('Acceder', { exact: true }).last().click();
     await tab(page, 'Localizador').waitFor();
+    await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('promotions-text').waitFor();
+    await page.waitForTimeout(400); // the banner's opening
+    await expectWhole(page, 'the locator with its promotion at 200 %');
+    await snapshot(page, 'zoom-locator');
 
     await tab(page, 'Mis compras').click();
     await page.getByText('más info').first().waitFor();

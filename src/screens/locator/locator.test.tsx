@@ -426,6 +426,7 @@ describe('the controls over the map at any text size', () => {
       panelTop: 55,
       panelRoom: 700 - 55 - 8,
       bannerTop: 140,
+      bannerRoom: 700 - (55 + 844 * 0.065 + 8) - 8,
       listTop: 55 + 844 * 0.065 + 8,
     });
   });
@@ -443,10 +444,24 @@ describe('the controls over the map at any text size', () => {
     expect(places.panelTop + places.panelRoom).toBeLessThanOrEqual(area);
   });
 
-  it('the closed panel holds its line at large text and keeps its share otherwise', () => {
+  it('the closed panel holds its line at large text, a touch on a short window, and keeps its share otherwise', () => {
     expect(closed(1)).toBeCloseTo(844 * 0.065, 5);
     expect(closed(2)).toBeGreaterThanOrEqual(2 * 30);
     expect(panelClosedHeight(640, 1)).toBeGreaterThanOrEqual(30);
+    // A phone's page at 200 %: 422 points high.
+    expect(panelClosedHeight(422, 1)).toBe(44);
+  });
+
+  it.each([
+    // area height, banner height as drawn, banner top
+    ['fits below its place: stays there', 700, 75, 140],
+    ['would run past the bottom: rises to end above it', 268, 140, 268 - 8 - 140],
+    ['is taller than all the room: stops below the closed panel', 200, 180, 55 + 44 + 8],
+  ])('the banner %s', (_, area, banner, top) => {
+    const places = overMapPlaces(41, area, 44, banner);
+    expect(places.bannerTop).toBe(top);
+    // At most the room from below the closed panel to the bottom: a promotion taller scrolls.
+    expect(places.bannerRoom).toBe(area - 8 - (55 + 44 + 8));
   });
 
   it('before the area is measured the open panel keeps its usual height', () => {

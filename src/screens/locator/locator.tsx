@@ -35,19 +35,33 @@ const GAP = 8;
 
 /**
  * Where the controls over the map go, one under another: their usual places, or lower where
- * the one above has grown with large text. `switchHeight` and `areaHeight` as drawn (0 before).
+ * the one above has grown with large text. The banner rises where it would run past the area's
+ * bottom (a zoomed-in page, an open promotion at large text), never over the closed panel.
+ * `switchHeight`, `areaHeight` and `bannerHeight` as drawn (0 before).
  */
 export function overMapPlaces(
   switchHeight: number,
   areaHeight: number,
   panelClosed: number,
-): { panelTop: number; panelRoom: number; bannerTop: number; listTop: number } {
+  bannerHeight = 0,
+): {
+  panelTop: number;
+  panelRoom: number;
+  bannerTop: number;
+  /** The most the banner may take, risen as far as it goes; a promotion taller scrolls. */
+  bannerRoom: number;
+  listTop: number;
+} {
   const panelTop = Math.max(PANEL_TOP, SWITCH_TOP + switchHeight + GAP);
   const panelBottom = panelTop + panelClosed;
+  const measured = areaHeight > 0;
+  const bannerFits = measured ? areaHeight - GAP - bannerHeight : Number.POSITIVE_INFINITY;
+  const highest = panelBottom + GAP;
   return {
     panelTop,
-    panelRoom: areaHeight > 0 ? areaHeight - panelTop - GAP : Number.POSITIVE_INFINITY,
-    bannerTop: Math.max(BANNER_TOP, panelBottom + GAP),
+    panelRoom: measured ? areaHeight - panelTop - GAP : Number.POSITIVE_INFINITY,
+    bannerTop: Math.max(Math.min(BANNER_TOP, bannerFits), highest),
+    bannerRoom: measured ? areaHeight - highest - GAP : Number.POSITIVE_INFINITY,
     listTop: panelBottom + GAP,
   };
 }
@@ -79,10 +93,12 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
   const { height: screenHeight } = useWindowDimensions();
   const [switchHeight, setSwitchHeight] = useState(0);
   const [areaHeight, setAreaHeight] = useState(0);
+  const [bannerHeight, setBannerHeight] = useState(0);
   const places = overMapPlaces(
     switchHeight,
     areaHeight,
     panelClosedHeight(screenHeight, useFontScale()),
+    bannerHeight,
   );
   const [mode, chooseMode] = useLocatorMode();
   // Without a fix of the customer's own, the list measures from where the map was left.
@@ -126,8 +142,10 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                 <View
                   style={[styles.bannerPlace, { top: places.bannerTop }]}
                   pointerEvents="box-none"
+                  onLayout={(e) => setBannerHeight(e.nativeEvent.layout.height)}
                 >
                   <PromotionsBanner
+                    room={places.bannerRoom}
                     open={state.promotionOpen}
                     text={state.promotionText}
                     onToggle={locator.togglePromotion}

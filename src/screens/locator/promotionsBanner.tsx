@@ -4,6 +4,7 @@ import {
   Easing,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -36,6 +37,8 @@ export const promotionDisclaimerShown = (promotionText: string) =>
   promotionText !== NO_PROMOTION_TEXT;
 
 type Props = {
+  /** The most height the banner may take; a promotion taller than that scrolls inside it. */
+  room?: number;
   open: boolean;
   text: string;
   /** Any tap on the banner. */
@@ -46,7 +49,7 @@ type Props = {
  * A blue tab at the right edge with the logo; open, it stretches across the screen with the
  * promotion text and an arrow. The width follows `open` over 300 ms.
  */
-export function PromotionsBanner({ open, text, onToggle }: Props) {
+export function PromotionsBanner({ room = Number.POSITIVE_INFINITY, open, text, onToggle }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const between = useOpenAnimation(open, BANNER_ANIMATION_MS, BANNER_EASING);
   const collapsed = screenWidth * BANNER_COLLAPSED_SHARE;
@@ -59,47 +62,55 @@ export function PromotionsBanner({ open, text, onToggle }: Props) {
 
   return (
     <Animated.View testID="promotions-banner" style={[styles.banner, { width }]}>
-      <Pressable
-        style={styles.press}
-        onPress={onToggle}
-        accessibilityRole="button"
-        // Open, the name starts with the text the button shows, as screen readers and voice
-        // control expect of a button labelled by its content.
-        accessibilityLabel={
-          open ? `${shownPromotionText(text)}. Ocultar la promoción` : 'Ver la promoción'
-        }
-        accessibilityState={{ expanded: open }}
+      {/* The button scrolls whole, so a tap anywhere still folds it and the keyboard reaches
+          what scrolls. */}
+      <ScrollView
+        style={{ maxHeight: Math.max(BANNER_HEIGHT, room) }}
+        contentContainerStyle={styles.scrolled}
+        showsVerticalScrollIndicator={open}
       >
-        {open ? (
-          <View style={styles.row}>
-            {logoShown && (
+        <Pressable
+          style={styles.press}
+          onPress={onToggle}
+          accessibilityRole="button"
+          // Open, the name starts with the text the button shows, as screen readers and voice
+          // control expect of a button labelled by its content.
+          accessibilityLabel={
+            open ? `${shownPromotionText(text)}. Ocultar la promoción` : 'Ver la promoción'
+          }
+          accessibilityState={{ expanded: open }}
+        >
+          {open ? (
+            <View style={styles.row}>
+              {logoShown && (
+                <Image
+                  testID="promotions-logo"
+                  source={logo}
+                  resizeMode="contain"
+                  style={[styles.openLogo, { width: logoWidth }]}
+                  accessibilityIgnoresInvertColors
+                />
+              )}
+              <View style={[styles.textPlace, !logoShown && styles.textPlaceAlone]}>
+                <Text testID="promotions-text" style={styles.text}>
+                  {shownPromotionText(text)}
+                </Text>
+              </View>
+              <MaterialIcons name="arrow-forward-ios" size={20} color={colors.white} />
+            </View>
+          ) : (
+            <View style={styles.closedPlace}>
               <Image
                 testID="promotions-logo"
                 source={logo}
                 resizeMode="contain"
-                style={[styles.openLogo, { width: logoWidth }]}
+                style={styles.closedLogo}
                 accessibilityIgnoresInvertColors
               />
-            )}
-            <View style={[styles.textPlace, !logoShown && styles.textPlaceAlone]}>
-              <Text testID="promotions-text" style={styles.text}>
-                {shownPromotionText(text)}
-              </Text>
             </View>
-            <MaterialIcons name="arrow-forward-ios" size={20} color={colors.white} />
-          </View>
-        ) : (
-          <View style={styles.closedPlace}>
-            <Image
-              testID="promotions-logo"
-              source={logo}
-              resizeMode="contain"
-              style={styles.closedLogo}
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-        )}
-      </Pressable>
+          )}
+        </Pressable>
+      </ScrollView>
     </Animated.View>
   );
 }
@@ -113,6 +124,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 25,
     overflow: 'hidden',
   },
+  scrolled: { flexGrow: 1, minHeight: BANNER_HEIGHT },
   press: { flexGrow: 1 },
   closedPlace: { height: BANNER_HEIGHT, padding: 10 },
   closedLogo: { width: '100%', height: '100%' },
