@@ -198,7 +198,7 @@ function appConfig(config: ConfigContext['config'], profile: BuildProfile): Expo
       },
     },
     // Every text of the app is Spanish: the page says so to screen readers and translators.
-    web: { bundler: 'metro', output: 'single', favicon: './img/app/favicon.png', lang: 'es' },
+    web: { bundler: 'metro', output: 'single', lang: 'es' },
     plugins: [
       'expo-font',
       // The app asks for location only while in use, and never for motion.

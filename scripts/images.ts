@@ -1,5 +1,7 @@
 // Renders the app's pictures from the SVG sources in img/src/: `npm run images`.
-// PNGs come straight from resvg; the backgrounds are flattened to JPEG with sharp.
+// PNGs come straight from resvg; the backgrounds are flattened to JPEG with sharp. The web
+// export's favicon.ico is made here too: the bundler would otherwise make one on every export
+// through a cache that two exports of one checkout, made at once, read while it is written.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,7 +52,6 @@ const outputs: Output[] = [
   { source: 'app_icon.svg', file: 'app/icon.png', width: 1024 },
   { source: 'adaptive_icon.svg', file: 'app/adaptive_icon.png', width: 1024 },
   { source: 'splash_icon.svg', file: 'app/splash_icon.png', width: 800 },
-  { source: 'favicon.svg', file: 'app/favicon.png', width: 48 },
   ...Object.entries(densities).map(([density, size]) => ({
     source: 'mark.svg',
     file: `android/drawable-${density}/logo_tdm_white.png`,
@@ -82,8 +83,41 @@ async function render(output: Output): Promise<void> {
   console.log(`${output.file} ${image.width}x${image.height}`);
 }
 
+/** An ICO holding one PNG per size, as every browser reads it. */
+function icoOf(pngs: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length + 16 * pngs.length;
+  const entries = pngs.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry.writeUInt8(size % 256, 0); // 256 is written as 0
+    entry.writeUInt8(size % 256, 1);
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...pngs.map(({ png }) => png)]);
+}
+
+const FAVICON_SIZES = [16, 32, 48];
+
+function renderFavicon(): void {
+  const svg = readFileSync(src('favicon.svg'), 'utf8');
+  const pngs = FAVICON_SIZES.map((size) => ({
+    size,
+    png: new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng(),
+  }));
+  writeFileSync(join(root, 'public', 'favicon.ico'), icoOf(pngs));
+  console.log(`public/favicon.ico ${FAVICON_SIZES.join(', ')}`);
+}
+
 async function main(): Promise<void> {
   for (const output of outputs) await render(output);
+  renderFavicon();
 }
 
 main().catch((error: unknown) => {
