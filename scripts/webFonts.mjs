@@ -64,8 +64,13 @@ export function iconNames() {
 async function write(name, ttf, text) {
   const woff2 = await subsetFont(fs.readFileSync(ttf), text, { targetFormat: 'woff2' });
   const file = path.join(out, `${name}.woff2`);
-  // Unchanged bytes leave the file alone, so the bundler's cache keeps it.
-  if (!fs.existsSync(file) || !fs.readFileSync(file).equals(woff2)) fs.writeFileSync(file, woff2);
+  // Unchanged bytes leave the file alone, so the bundler's cache keeps it. New bytes replace the
+  // file whole, so an export made at the same time never reads it half-written.
+  if (!fs.existsSync(file) || !fs.readFileSync(file).equals(woff2)) {
+    const part = `${file}.${process.pid}.part`;
+    fs.writeFileSync(part, woff2);
+    fs.renameSync(part, file);
+  }
   return woff2.length;
 }
 
