@@ -45,8 +45,15 @@ function useLocatorEffects(permisos: Permisos) {
   // answer reaches the flow, which tells the latest; a finished search keeps nothing, as an
   // answer may hold thousands of partners.
   const { mutateAsync: sendSearch } = useMutation({
-    mutationFn: (search: PartnerSearch) =>
-      withRequestSignal(lifetime.signal, () => dataPartnersFiltrosPost(permisos, search)),
+    mutationFn: async (search: PartnerSearch) => {
+      // The customer value of the moment the search goes (after a renewal under way, if any),
+      // taken beside the request itself.
+      const sentWith = valueSentNow(permisos);
+      const answer = await withRequestSignal(lifetime.signal, () =>
+        dataPartnersFiltrosPost(permisos, search),
+      );
+      return { answer, sentWith: await sentWith };
+    },
     networkMode: 'always',
     retry: false,
     gcTime: 0,
@@ -57,12 +64,8 @@ function useLocatorEffects(permisos: Permisos) {
       switch (effect.type) {
         case 'search': {
           const icon = partnerIcon();
-          // Each search carries the customer value of the moment it goes (after a renewal
-          // under way, if any).
-          const sentWith = valueSentNow(permisos);
           sendSearch(effect.search).then(
-            async (answer) =>
-              dispatch({ type: 'searchAnswered', answer, icon, sentWith: await sentWith }),
+            ({ answer, sentWith }) => dispatch({ type: 'searchAnswered', answer, icon, sentWith }),
             (error: unknown) => dispatch({ type: 'searchFailed', error }),
           );
           scheduleRepeat(() => dispatch({ type: 'repeatTimerFired' }));
