@@ -104,8 +104,8 @@ export async function exchange(
       };
     }
     contentType = response.headers.get('content-type');
-    // UTF-8, as the client API answers, is decoded by the platform while the body arrives.
-    if (namesUtf8(contentType)) text = withoutByteOrderMark(await response.text());
+    // UTF-8, as the client API answers, is decoded while the body arrives.
+    if (namesUtf8(contentType)) text = withoutByteOrderMark(await utf8Body(response));
     else bytes = new Uint8Array(await response.arrayBuffer());
   } catch {
     if (timedOut) throw new TransportError(TIMED_OUT_MESSAGE, true);
@@ -126,6 +126,43 @@ export async function exchange(
       return (text ??= decodeBody(raw ?? new Uint8Array(0), contentType));
     },
   };
+}
+
+/**
+ * The length the body's own headers give it, when the bytes read are exactly those counted:
+ * none when an encoding may have changed them, or the headers may hide it (a cross-origin
+ * answer shows only some of its headers).
+ */
+function plainLength(response: Response): number | undefined {
+  if (response.type === 'cors' || response.type === 'opaque') return undefined;
+  const encoding = response.headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+  const length = response.headers.get('content-length');
+  return length !== null && /^\d+$/.test(length.trim()) ? Number(length) : undefined;
+}
+
+/**
+ * The body as UTF-8 text, decoded chunk by chunk as it arrives, and done as soon as all the
+ * bytes its length counts are in: a browser tells the end of a large body some frames after
+ * its last bytes. Platforms without body streams read it whole.
+ */
+async function utf8Body(response: Response): Promise<string> {
+  const body = response.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    return response.text();
+  }
+  const length = plainLength(response);
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  let received = 0;
+  while (received !== length) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 function parseJson(text: string): unknown {
