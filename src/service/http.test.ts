@@ -366,3 +366,94 @@ describe('cancelling', () => {
     ).resolves.toEqual(OK_BODY);
   });
 });
+
+describe('reading the body as it arrives', () => {
+  // Answers whose body stream the test holds: the platform's end of the body may come late.
+  let nodeFetch: typeof fetch;
+  beforeEach(() => {
+    nodeFetch = globalThis.fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = nodeFetch;
+    jest.useRealTimers();
+  });
+
+  const bytes = (s: string) => new TextEncoder().encode(s);
+  const BODY = bytes(JSON.stringify({ status: 200, message: 'España', data: 'x' }));
+  // "ñ" cut between its two bytes.
+  const cut = BODY.indexOf(0xc3) + 1;
+  const SPLIT = [BODY.slice(0, cut), BODY.slice(cut)];
+
+  type Case = {
+    headers: Record<string, string>;
+    chunks: Uint8Array[];
+    /** Whether the stream ever ends. */
+    closes: boolean;
+    type?: ResponseType;
+    read: 'answer' | 'waits for the end';
+  };
+  const answering = ({ headers, chunks, closes, type }: Case) => {
+    globalThis.fetch = jest.fn(async (_: unknown, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          if (closes) controller.close();
+          // As the platform's fetch does, a cancelled exchange fails its body.
+          init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      const response = new Response(body, {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
+      });
+      if (type) Object.defineProperty(response, 'type', { value: type });
+      return response;
+    });
+  };
+  const length = { 'Content-Length': String(BODY.length) };
+
+  it.each<[string, Case]>([
+    [
+      'every counted byte in, end not yet told',
+      { headers: length, chunks: SPLIT, closes: false, read: 'answer' },
+    ],
+    ['no length, read to the end', { headers: {}, chunks: SPLIT, closes: true, read: 'answer' }],
+    [
+      // Encoded, the length counts the bytes on the wire, not those read.
+      'an encoded body whose first bytes match its length',
+      {
+        headers: { 'Content-Length': String(cut), 'Content-Encoding': 'gzip' },
+        chunks: SPLIT,
+        closes: true,
+        read: 'answer',
+      },
+    ],
+    [
+      'an encoded body never ended',
+      {
+        headers: { 'Content-Length': String(cut), 'Content-Encoding': 'br' },
+        chunks: SPLIT,
+        closes: false,
+        read: 'waits for the end',
+      },
+    ],
+    [
+      // A cross-origin answer may hide its encoding.
+      'a cross-origin body never ended',
+      { headers: length, chunks: SPLIT, closes: false, type: 'cors', read: 'waits for the end' },
+    ],
+  ])('%s', async (_, answer) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    configureService({ requestTimeoutMs: 1000 });
+    answering(answer);
+    const result = clientRequest('/p', { form: 'formPost', fields: [] }, messageReader).catch(
+      (e: unknown) => e,
+    );
+    // Only the time limit ends a body that never ends.
+    await jest.advanceTimersByTimeAsync(1000);
+    const outcome = await result;
+    if (answer.read === 'answer')
+      expect(outcome).toEqual({ ...OK_BODY, message: 'España', data: 'x' });
+    else expect((outcome as TransportError).timedOut).toBe(true);
+  });
+});
