@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { RootNavigation } from '../../navigation/routes';
 import type { MapController } from '../../platform/mapTypes';
 import { preloadMarkerImage } from '../../platform/markerImage';
+import { renderNow } from '../../platform/renderNow';
 import { dataPartnersFiltrosPost, type PartnerSearch } from '../../service/api/partners';
 import { withRequestSignal } from '../../service/http';
 import { log } from '../../service/log';
@@ -65,7 +66,9 @@ function useLocatorEffects(permisos: Permisos) {
         case 'search': {
           const icon = partnerIcon();
           sendSearch(effect.search).then(
-            ({ answer, sentWith }) => dispatch({ type: 'searchAnswered', answer, icon, sentWith }),
+            // Drawn in the answer's own task: no frame of the screen without its new places.
+            ({ answer, sentWith }) =>
+              renderNow(() => dispatch({ type: 'searchAnswered', answer, icon, sentWith })),
             (error: unknown) => dispatch({ type: 'searchFailed', error }),
           );
           scheduleRepeat(() => dispatch({ type: 'repeatTimerFired' }));
