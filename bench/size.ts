@@ -303,7 +303,7 @@ async function main(): Promise<void> {
       buildWeb: (dir: string) => string;
     };
     const served = buildWeb(join(work, 'served'));
-    const locator = await answerToMarkers(served, chromiumPath, [1_000, 10_000], 3);
+    const locator = await answerToMarkers(served, chromiumPath, [1_000, 10_000], 9);
     const app: Figures = { ...appExport, paint: appPaint! };
     const blank: Figures = { ...blankExport, paint: blankPaint! };
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
