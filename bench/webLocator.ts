@@ -60,7 +60,7 @@ const PARTNERS_PATH = '/api/client/auth/partners';
  * Serves `answer()` for the partner search and passes every other request on to `upstream`
  * unchanged, so the page keeps one origin.
  */
-export async function answeringFront(upstream: string, answer: () => Buffer) {
+async function answeringFront(upstream: string, answer: () => Buffer) {
   const server = http.createServer((request, response) => {
     // A page that goes resets its connections: nothing to answer then.
     request.on('error', () => response.destroy());
