@@ -189,6 +189,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 type Lighthouse = { score: number; fcpMs: number; lcpMs: number; tbtMs: number };
 
 const LIGHTHOUSE_RUNS = 3;
+// Runs of one export here vary by half their time within minutes: a median of few says little.
+const LOCATOR_RUNS = 9;
 // Mobile preset (Lighthouse's default), performance only. The page is watched 8 s after its load,
 // so the audit sees the Login that follows the splash and not the splash alone.
 const LIGHTHOUSE_CONFIG = `module.exports = {
@@ -303,7 +305,7 @@ async function main(): Promise<void> {
       buildWeb: (dir: string) => string;
     };
     const served = buildWeb(join(work, 'served'));
-    const locator = await answerToMarkers(served, chromiumPath, [1_000, 10_000], 9);
+    const locator = await answerToMarkers(served, chromiumPath, [1_000, 10_000], LOCATOR_RUNS);
     const app: Figures = { ...appExport, paint: appPaint! };
     const blank: Figures = { ...blankExport, paint: blankPaint! };
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
@@ -363,7 +365,9 @@ async function main(): Promise<void> {
       );
     }
     const [small, large] = [locator.get(1_000)!, locator.get(10_000)!];
-    console.log('web locator, partner answer to markers on the map (loopback, min/median of 3)');
+    console.log(
+      `web locator, partner answer to markers on the map (loopback, min/median of ${LOCATOR_RUNS})`,
+    );
     console.log(
       `  10000 places  ${minMedian(large)}  anchor 1000 places ${minMedian(small)}  ` +
         `${(median(large) / median(small)).toFixed(2)}×  target ≤ 100 ms`,
