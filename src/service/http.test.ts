@@ -369,12 +369,8 @@ describe('cancelling', () => {
 
 describe('reading the body as it arrives', () => {
   // Answers whose body stream the test holds: the platform's end of the body may come late.
-  let nodeFetch: typeof fetch;
-  beforeEach(() => {
-    nodeFetch = globalThis.fetch;
-  });
   afterEach(() => {
-    globalThis.fetch = nodeFetch;
+    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
@@ -393,7 +389,7 @@ describe('reading the body as it arrives', () => {
     read: 'answer' | 'waits for the end';
   };
   const answering = ({ headers, chunks, closes, type }: Case) => {
-    globalThis.fetch = jest.fn(async (_: unknown, init?: RequestInit) => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (_, init) => {
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
           for (const chunk of chunks) controller.enqueue(chunk);
