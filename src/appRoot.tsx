@@ -9,6 +9,7 @@ import { RootNavigator } from './navigators/rootNavigator';
 import { hideLaunchScreen } from './platform/launchScreen';
 import { watchConnection } from './platform/network';
 import { lockPortrait } from './platform/orientation';
+import { initialSafeArea } from './platform/safeArea';
 import { log } from './service/log';
 import { appTheme, colors } from './theme';
 import { POPPINS } from './theme/poppins';
@@ -51,6 +52,7 @@ export function followConnection(): () => void {
 /** The app root: presentation settings, request state and the page stack. */
 export function AnimationStateless() {
   const [queryClient] = useState(createQueryClient);
+  const [safeArea] = useState(initialSafeArea);
   const [fontsLoaded, fontError] = useFonts(POPPINS);
   const fontsSettled = fontsLoaded || fontError !== null;
 
@@ -70,7 +72,7 @@ export function AnimationStateless() {
 
   if (!fontsSettled) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <QueryClientProvider client={queryClient}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <DrawBoundary where="App" fallback={(retry) => <AppDrawFailed onRetry={retry} />}>

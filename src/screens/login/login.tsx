@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useForm } from 'react-hook-form';
+import { memo, useEffect, useRef, type RefObject } from 'react';
+import { useForm, type Control } from 'react-hook-form';
 import {
   ActivityIndicator,
   Keyboard,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import useLatestCallback from 'use-latest-callback';
 
 import { esDNI } from '../../functions/commonFunctions';
 import type { RootScreenProps } from '../../navigation/routes';
@@ -44,8 +45,19 @@ export function validatePassword(text: string): string | undefined {
   return text === '' ? 'Introduzca Contraseña' : undefined;
 }
 
-export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
-  const fadeInMs = route.params?.fadeInMs;
+export function LoginStateful(props: RootScreenProps<'Login'>) {
+  // The page's hooks and fields live in the content, so a fade-in from the splash draws them
+  // in its own yielding transition: the push itself draws only what the splash already showed.
+  return (
+    <LoginBackground style={styles.page}>
+      <SplashFade durationMs={props.route.params?.fadeInMs}>
+        <LoginContent {...props} />
+      </SplashFade>
+    </LoginBackground>
+  );
+}
+
+function LoginContent({ navigation, route }: RootScreenProps<'Login'>) {
   const passwordField = useRef<InputFieldHandle>(null);
 
   const form = useForm<LoginForm>({
@@ -88,108 +100,134 @@ export function LoginStateful({ navigation, route }: RootScreenProps<'Login'>) {
   // The screens beneath are never shown again: back leaves the app.
   useBackLeavesApp();
 
-  const submit = () => {
+  // Steady callbacks: the form's own readiness update right after its first drawing draws
+  // this component again, and the fields below then keep what they drew.
+  const submit = useLatestCallback(() => {
     Keyboard.dismiss();
     void form.handleSubmit(({ user, password }) => signIn(user, password))();
-  };
+  });
 
-  const pressRemember = () => {
+  const pressRemember = useLatestCallback(() => {
     Keyboard.dismiss();
     toggleRemember();
-  };
+  });
 
   return (
-    <LoginBackground style={styles.page}>
-      <SplashFade durationMs={fadeInMs}>
-        <SafeAreaView style={styles.page}>
-          <ScrollView
-            contentContainerStyle={styles.grow}
-            keyboardShouldPersistTaps="handled"
-            testID="login-form"
-          >
-            {/* A tap anywhere outside the fields takes the keyboard away. */}
-            <Pressable style={styles.scroll} onPress={dismissKeyboardOffField} accessible={false}>
-              <View style={styles.form}>
-                <CredentialsForm>
-                  <InputField
-                    control={form.control}
-                    name="user"
-                    testID="login-user"
-                    icon="person"
-                    hint="DNI/NIE"
-                    textStyle={styles.fieldText}
-                    validator={validateIdentity}
-                    nextAction={() => passwordField.current?.focus()}
-                    autofill="username"
-                  />
-                  <InputField
-                    control={form.control}
-                    name="password"
-                    testID="login-password"
-                    focusRef={passwordField}
-                    icon="lock"
-                    hint="Contraseña"
-                    textStyle={styles.fieldText}
-                    validator={validatePassword}
-                    nextAction={submit}
-                    maxLength={LOGIN_PASSWORD_MAX}
-                    password
-                    autofill="current-password"
-                  />
-                </CredentialsForm>
-                <CheckboxRow
-                  label="Recordar usuario"
-                  checked={rememberLogin}
-                  onPress={pressRemember}
-                  color={colors.primary}
-                  uncheckedColor={colors.darkGrey}
-                  labelStyle={styles.checkLabel}
-                  style={styles.check}
-                  testID="login-remember"
-                />
-                <View style={styles.action}>
-                  {loggingIn ? (
-                    <ActivityIndicator
-                      testID="login-progress"
-                      size="large"
-                      color={colors.primary}
-                    />
-                  ) : (
-                    <Button
-                      mode="contained"
-                      buttonColor={colors.primary}
-                      textColor={colors.white}
-                      style={styles.button}
-                      contentStyle={styles.buttonContent}
-                      labelStyle={styles.buttonLabel}
-                      onPress={submit}
-                    >
-                      Acceder
-                    </Button>
-                  )}
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => navigation.push('Password')}
-                  style={styles.link}
-                >
-                  <Text style={styles.linkText}>Olvidé mi contraseña</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => navigation.push('RegisterUser')}
-                  style={styles.link}
-                >
-                  <Text style={styles.linkText}>¿No eres cliente? Regístrate</Text>
-                </Pressable>
-              </View>
-            </Pressable>
-          </ScrollView>
-        </SafeAreaView>
-      </SplashFade>
-    </LoginBackground>
+    <LoginFields
+      control={form.control}
+      passwordField={passwordField}
+      loggingIn={loggingIn}
+      rememberLogin={rememberLogin}
+      submit={submit}
+      pressRemember={pressRemember}
+      navigation={navigation}
+    />
   );
 }
+
+type LoginFieldsProps = {
+  control: Control<LoginForm>;
+  passwordField: RefObject<InputFieldHandle | null>;
+  loggingIn: boolean;
+  rememberLogin: boolean;
+  submit: () => void;
+  pressRemember: () => void;
+  navigation: RootScreenProps<'Login'>['navigation'];
+};
+
+const LoginFields = memo(function LoginFields({
+  control,
+  passwordField,
+  loggingIn,
+  rememberLogin,
+  submit,
+  pressRemember,
+  navigation,
+}: LoginFieldsProps) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+        testID="login-form"
+      >
+        {/* A tap anywhere outside the fields takes the keyboard away. */}
+        <Pressable style={styles.scroll} onPress={dismissKeyboardOffField} accessible={false}>
+          <View style={styles.form}>
+            <CredentialsForm>
+              <InputField
+                control={control}
+                name="user"
+                testID="login-user"
+                icon="person"
+                hint="DNI/NIE"
+                textStyle={styles.fieldText}
+                validator={validateIdentity}
+                nextAction={() => passwordField.current?.focus()}
+                autofill="username"
+              />
+              <InputField
+                control={control}
+                name="password"
+                testID="login-password"
+                focusRef={passwordField}
+                icon="lock"
+                hint="Contraseña"
+                textStyle={styles.fieldText}
+                validator={validatePassword}
+                nextAction={submit}
+                maxLength={LOGIN_PASSWORD_MAX}
+                password
+                autofill="current-password"
+              />
+            </CredentialsForm>
+            <CheckboxRow
+              label="Recordar usuario"
+              checked={rememberLogin}
+              onPress={pressRemember}
+              color={colors.primary}
+              uncheckedColor={colors.darkGrey}
+              labelStyle={styles.checkLabel}
+              style={styles.check}
+              testID="login-remember"
+            />
+            <View style={styles.action}>
+              {loggingIn ? (
+                <ActivityIndicator testID="login-progress" size="large" color={colors.primary} />
+              ) : (
+                <Button
+                  mode="contained"
+                  buttonColor={colors.primary}
+                  textColor={colors.white}
+                  style={styles.button}
+                  contentStyle={styles.buttonContent}
+                  labelStyle={styles.buttonLabel}
+                  onPress={submit}
+                >
+                  Acceder
+                </Button>
+              )}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.push('Password')}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>Olvidé mi contraseña</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.push('RegisterUser')}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>¿No eres cliente? Regístrate</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
