@@ -20,12 +20,15 @@ const NOTCH = {
 
 function standInPage() {
   const appended: unknown[] = [];
-  const element = () => ({
-    style: { setProperty: () => undefined },
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    remove: () => appended.splice(appended.indexOf(element), 1),
-  });
+  const element = () => {
+    const made = {
+      style: { setProperty: () => undefined },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      remove: () => void appended.splice(appended.indexOf(made), 1),
+    };
+    return made;
+  };
   const page = {
     appended,
     document: {
