@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoCustomer } from '../sandbox/src/index';
 import { expectAccessible, signIn, snapshot, tab, useWorld } from './harness';
@@ -13,6 +13,12 @@ const RETRY = 'Reintentar';
 
 const offlineNotice = (page: Page) => page.getByText(OFFLINE, { exact: true }).last();
 const setOnline = (page: Page, online: boolean) => page.context().setOffline(!online);
+
+async function boxOf(element: Locator) {
+  const box = await element.boundingBox();
+  assert.ok(box, 'drawn');
+  return box;
+}
 
 async function signedIn(page: Page): Promise<void> {
   const customer = demoCustomer('ordinary');
@@ -27,13 +33,41 @@ describe('without a connection', () => {
     const page = await world.openApp();
     await signedIn(page);
     // No tile host is reachable from here: the field stays grey, with the message over it.
-    await page.getByText('No se ha podido cargar el mapa').waitFor({ timeout: 20_000 });
+    const notice = page.getByText('No se ha podido cargar el mapa');
+    await notice.waitFor({ timeout: 20_000 });
     assert.ok((await page.locator('.leaflet-marker-icon').count()) > 0);
+    // Where there is room, below the promotion as well as the search panel.
+    const banner = await boxOf(page.getByTestId('promotions-banner'));
+    assert.ok((await boxOf(notice)).y >= banner.y + banner.height, 'below the promotion');
     await expectAccessible(page, 'the map without tiles');
     // The message lets taps through to the markers beneath.
     await page.locator('.leaflet-marker-icon').first().click();
     await page.getByText('Cómo llegar').waitFor();
     await snapshot(page, 'offline-map');
+  });
+
+  it('at 200 % the tiles message shows below the search panel, the promotion open or folded', async () => {
+    const page = await world.openApp({ zoom: 2 });
+    await signedIn(page);
+    const notice = page.getByText('No se ha podido cargar el mapa');
+    await notice.waitFor({ timeout: 20_000 });
+    const panel = await boxOf(page.getByTestId('locator-search-panel'));
+    const height = page.viewportSize()?.height ?? 0;
+    for (const promotion of ['open', 'folded']) {
+      if (promotion === 'folded') {
+        await page.getByRole('button', { name: /Ocultar la promoción$/ }).click();
+        await page.waitForTimeout(500); // the banner's folding
+      }
+      const shown = await boxOf(notice);
+      assert.ok(
+        shown.y >= panel.y + panel.height,
+        `below the closed panel, promotion ${promotion}`,
+      );
+      assert.ok(shown.y + shown.height <= height, `on the page, promotion ${promotion}`);
+    }
+    await expectAccessible(page, 'the map without tiles at 200 %');
+    await snapshot(page, 'offline-map-zoom');
+    await page.context().close();
   });
 
   it('each data tab says so with Reintentar, and asks again by itself once back', async () => {

@@ -48,6 +48,7 @@ export function LocatorMap({
   onMapCreated,
   onCameraMove,
   onCameraIdle,
+  noticeTop = 0,
 }: LocatorMapProps) {
   const container = useRef<View>(null);
   const layer = useRef<MarkerLayer | null>(null);
@@ -197,7 +198,7 @@ export function LocatorMap({
       <View ref={container} style={styles.map} testID="locator-map" />
       {tiles.failed && (
         // Over the map but not in the way: the markers beneath still take taps.
-        <View style={styles.noticeArea} pointerEvents="none">
+        <View style={[styles.noticeArea, { top: noticeTop }]} pointerEvents="none">
           <Text style={styles.notice} role="status" aria-live="polite">
             {TILES_FAILED_TEXT}
           </Text>
@@ -287,7 +288,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
   },
   notice: {
     fontFamily: fonts.regular,

@@ -47,4 +47,6 @@ export type LocatorMapProps = {
   onCameraMove: (camera: CameraPosition) => void;
   /** When the camera comes to rest. */
   onCameraIdle: () => void;
+  /** Points from the map's top that its own notices keep below: the controls over it end there. */
+  noticeTop?: number;
 };

@@ -428,6 +428,7 @@ describe('the controls over the map at any text size', () => {
       bannerTop: 140,
       bannerRoom: 700 - (55 + 844 * 0.065 + 8) - 8,
       listTop: 55 + 844 * 0.065 + 8,
+      noticeTop: 140 + 8,
     });
   });
 
@@ -462,6 +463,16 @@ describe('the controls over the map at any text size', () => {
     expect(places.bannerTop).toBe(top);
     // At most the room from below the closed panel to the bottom: a promotion taller scrolls.
     expect(places.bannerRoom).toBe(area - 8 - (55 + 44 + 8));
+  });
+
+  it.each([
+    // area height, banner height as drawn, where notices are centred below
+    ['a phone: below the banner', 700, 75, 140 + 75 + 8],
+    ['room for two lines under the banner: below it', 140 + 44 + 8 + 72, 44, 140 + 44 + 8],
+    ['less room under the banner: below the closed panel', 140 + 44 + 8 + 71, 44, 55 + 44 + 8],
+    ['an open banner down to the bottom: below the closed panel', 268, 140, 55 + 44 + 8],
+  ])("the map's notices: %s", (_, area, banner, top) => {
+    expect(overMapPlaces(41, area, 44, banner).noticeTop).toBe(top);
   });
 
   it('before the area is measured the open panel keeps its usual height', () => {

@@ -32,6 +32,8 @@ const PANEL_TOP = 55;
 const SWITCH_TOP = 6;
 /** Room kept between the controls that sit one under another over the map. */
 const GAP = 8;
+/** The least height a map notice is centred in: two lines, with a margin above and below. */
+const NOTICE_ROOM = 72;
 
 /**
  * Where the controls over the map go, one under another: their usual places, or lower where
@@ -51,18 +53,26 @@ export function overMapPlaces(
   /** The most the banner may take, risen as far as it goes; a promotion taller scrolls. */
   bannerRoom: number;
   listTop: number;
+  /**
+   * Where the map's own notices are centred below: the banner's bottom where enough room is
+   * left under it, else the closed panel's, so that no notice hides behind the panel.
+   */
+  noticeTop: number;
 } {
   const panelTop = Math.max(PANEL_TOP, SWITCH_TOP + switchHeight + GAP);
   const panelBottom = panelTop + panelClosed;
   const measured = areaHeight > 0;
   const bannerFits = measured ? areaHeight - GAP - bannerHeight : Number.POSITIVE_INFINITY;
   const highest = panelBottom + GAP;
+  const bannerTop = Math.max(Math.min(BANNER_TOP, bannerFits), highest);
+  const belowBanner = bannerTop + bannerHeight + GAP;
   return {
     panelTop,
     panelRoom: measured ? areaHeight - panelTop - GAP : Number.POSITIVE_INFINITY,
-    bannerTop: Math.max(Math.min(BANNER_TOP, bannerFits), highest),
+    bannerTop,
     bannerRoom: measured ? areaHeight - highest - GAP : Number.POSITIVE_INFINITY,
     listTop: panelBottom + GAP,
+    noticeTop: !measured || areaHeight - belowBanner >= NOTICE_ROOM ? belowBanner : highest,
   };
 }
 
@@ -138,6 +148,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                   onMapCreated={locator.onMapCreated}
                   onCameraMove={markers.onCameraMove}
                   onCameraIdle={markers.onCameraIdle}
+                  noticeTop={places.noticeTop}
                 />
                 <View
                   style={[styles.bannerPlace, { top: places.bannerTop }]}

@@ -27,6 +27,7 @@ export const BANNER_COLLAPSED_SHARE = 0.2;
 /** The expanded banner keeps this far from the left edge of the screen. */
 export const BANNER_LEFT_MARGIN = 25;
 export const BANNER_ANIMATION_MS = 300;
+const MIN_TOUCH = 44;
 // Fast out, slow in.
 const BANNER_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -52,7 +53,8 @@ type Props = {
 export function PromotionsBanner({ room = Number.POSITIVE_INFINITY, open, text, onToggle }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const between = useOpenAnimation(open, BANNER_ANIMATION_MS, BANNER_EASING);
-  const collapsed = screenWidth * BANNER_COLLAPSED_SHARE;
+  // Never narrower than a touch, however narrow the window (a phone's page at 200 %).
+  const collapsed = Math.max(screenWidth * BANNER_COLLAPSED_SHARE, MIN_TOUCH);
   const expanded = Math.max(collapsed, screenWidth - BANNER_LEFT_MARGIN);
   const width = between(collapsed, expanded);
   // Open, the logo keeps the room it had in the collapsed tab; with large text on a narrow
