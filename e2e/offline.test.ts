@@ -46,7 +46,7 @@ describe('without a connection', () => {
     await snapshot(page, 'offline-map');
   });
 
-  it('at 200 % the tiles message shows below the search panel, the promotion open or folded', async () => {
+  it('at 200 % the tiles message shows below the search panel and beside the folded promotion', async () => {
     const page = await world.openApp({ zoom: 2 });
     await signedIn(page);
     const notice = page.getByText('No se ha podido cargar el mapa');
@@ -64,6 +64,10 @@ describe('without a connection', () => {
         `below the closed panel, promotion ${promotion}`,
       );
       assert.ok(shown.y + shown.height <= height, `on the page, promotion ${promotion}`);
+      if (promotion === 'folded') {
+        const tab = await boxOf(page.getByTestId('promotions-banner'));
+        assert.ok(shown.x + shown.width <= tab.x, 'left of the folded promotion');
+      }
     }
     await expectAccessible(page, 'the map without tiles at 200 %');
     await snapshot(page, 'offline-map-zoom');

@@ -48,7 +48,7 @@ export function LocatorMap({
   onMapCreated,
   onCameraMove,
   onCameraIdle,
-  noticeTop = 0,
+  noticeInsets = NO_INSETS,
 }: LocatorMapProps) {
   const container = useRef<View>(null);
   const layer = useRef<MarkerLayer | null>(null);
@@ -198,7 +198,15 @@ export function LocatorMap({
       <View ref={container} style={styles.map} testID="locator-map" />
       {tiles.failed && (
         // Over the map but not in the way: the markers beneath still take taps.
-        <View style={[styles.noticeArea, { top: noticeTop }]} pointerEvents="none">
+        <View
+          style={[
+            styles.noticeArea,
+            noticeInsets,
+            // Beside a column at the right edge the notice takes what room is left.
+            noticeInsets.right > 0 && styles.noticeBeside,
+          ]}
+          pointerEvents="none"
+        >
           <Text style={styles.notice} role="status" aria-live="polite">
             {TILES_FAILED_TEXT}
           </Text>
@@ -207,6 +215,8 @@ export function LocatorMap({
     </View>
   );
 }
+
+const NO_INSETS = { top: 0, right: 0 };
 
 /** Pixels a marker's picture may reach from its position: the widest picture is 51 wide. */
 const MARKER_EXTENT = 52;
@@ -291,6 +301,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
+  noticeBeside: { paddingHorizontal: 8 },
   notice: {
     fontFamily: fonts.regular,
     fontSize: 14,

@@ -47,6 +47,9 @@ export type LocatorMapProps = {
   onCameraMove: (camera: CameraPosition) => void;
   /** When the camera comes to rest. */
   onCameraIdle: () => void;
-  /** Points from the map's top that its own notices keep below: the controls over it end there. */
-  noticeTop?: number;
+  /**
+   * Points from the map's top and right edge that its own notices keep clear of: the controls
+   * over the map take them.
+   */
+  noticeInsets?: { top: number; right: number };
 };

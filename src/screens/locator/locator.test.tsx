@@ -46,6 +46,9 @@ afterEach(() => jest.useRealTimers());
 const openLocator = () => openScreen(permisos);
 const wait = passTime;
 
+/** Below the closed panel, clear of the folded banner and the zoom buttons at the right edge. */
+const SIDE = { top: 55 + 44 + 8, right: 54 };
+
 describe('Locator start-up and map', () => {
   it('without permission opens on the fall-back position at zoom 15 and sends it', async () => {
     service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
@@ -428,7 +431,7 @@ describe('the controls over the map at any text size', () => {
       bannerTop: 140,
       bannerRoom: 700 - (55 + 844 * 0.065 + 8) - 8,
       listTop: 55 + 844 * 0.065 + 8,
-      noticeTop: 140 + 8,
+      notice: { top: 140 + 8, right: 0 },
     });
   });
 
@@ -466,13 +469,13 @@ describe('the controls over the map at any text size', () => {
   });
 
   it.each([
-    // area height, banner height as drawn, where notices are centred below
-    ['a phone: below the banner', 700, 75, 140 + 75 + 8],
-    ['room for two lines under the banner: below it', 140 + 44 + 8 + 72, 44, 140 + 44 + 8],
-    ['less room under the banner: below the closed panel', 140 + 44 + 8 + 71, 44, 55 + 44 + 8],
-    ['an open banner down to the bottom: below the closed panel', 268, 140, 55 + 44 + 8],
-  ])("the map's notices: %s", (_, area, banner, top) => {
-    expect(overMapPlaces(41, area, 44, banner).noticeTop).toBe(top);
+    // area height, banner height as drawn, the room notices are centred in
+    ['a phone: below the banner', 700, 75, { top: 140 + 75 + 8, right: 0 }],
+    ['room for two lines under the banner: below it', 192 + 72, 44, { top: 192, right: 0 }],
+    ['less room under the banner: below the panel, beside the right edge', 192 + 71, 44, SIDE],
+    ['an open banner down to the bottom: below the panel, beside the right edge', 268, 140, SIDE],
+  ])("the map's notices: %s", (_, area, banner, notice) => {
+    expect(overMapPlaces(41, area, 44, banner).notice).toEqual(notice);
   });
 
   it('before the area is measured the open panel keeps its usual height', () => {

@@ -34,6 +34,8 @@ const SWITCH_TOP = 6;
 const GAP = 8;
 /** The least height a map notice is centred in: two lines, with a margin above and below. */
 const NOTICE_ROOM = 72;
+/** The width of the column at the right edge: the folded banner's touch, the zoom buttons'. */
+const RIGHT_COLUMN = 54;
 
 /**
  * Where the controls over the map go, one under another: their usual places, or lower where
@@ -54,10 +56,11 @@ export function overMapPlaces(
   bannerRoom: number;
   listTop: number;
   /**
-   * Where the map's own notices are centred below: the banner's bottom where enough room is
-   * left under it, else the closed panel's, so that no notice hides behind the panel.
+   * Where the map's own notices are centred: below the banner where enough room is left under
+   * it, else below the closed panel and left of the right edge's column (the folded banner, the
+   * zoom buttons), so that no notice hides behind the panel or under the banner.
    */
-  noticeTop: number;
+  notice: { top: number; right: number };
 } {
   const panelTop = Math.max(PANEL_TOP, SWITCH_TOP + switchHeight + GAP);
   const panelBottom = panelTop + panelClosed;
@@ -72,7 +75,10 @@ export function overMapPlaces(
     bannerTop,
     bannerRoom: measured ? areaHeight - highest - GAP : Number.POSITIVE_INFINITY,
     listTop: panelBottom + GAP,
-    noticeTop: !measured || areaHeight - belowBanner >= NOTICE_ROOM ? belowBanner : highest,
+    notice:
+      !measured || areaHeight - belowBanner >= NOTICE_ROOM
+        ? { top: belowBanner, right: 0 }
+        : { top: highest, right: RIGHT_COLUMN },
   };
 }
 
@@ -148,7 +154,7 @@ export function LocatorStateful({ permisos }: { permisos: Permisos }) {
                   onMapCreated={locator.onMapCreated}
                   onCameraMove={markers.onCameraMove}
                   onCameraIdle={markers.onCameraIdle}
-                  noticeTop={places.noticeTop}
+                  noticeInsets={places.notice}
                 />
                 <View
                   style={[styles.bannerPlace, { top: places.bannerTop }]}
