@@ -170,9 +170,9 @@ describe('The offer after a sign-in with "Recordar usuario"', () => {
     await openLogin();
     await signInTicked('Clave1');
     await fireEvent.press(await screen.findByText('Sí'));
-    await waitFor(async () => expect((await stored()).prefs.BIOMETRICLOGIN).toBe('true'));
     await passTime(0);
     const after = await stored();
+    expect(after.prefs.BIOMETRICLOGIN).toBe('true');
     expect(after.bound).toMatchObject({ value: 'Clave1', bound: true });
     expect(after.plain).toBeUndefined();
     expect(secure.__biometrics.prompts).toEqual([BIOMETRIC_PROMPT]);

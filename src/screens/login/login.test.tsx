@@ -244,7 +244,10 @@ describe('After a successful sign-in', () => {
     expect(user.method).toBe('POST');
     expect(user.headers.authorization).toBe('bearer abc');
     expect(user.fields).toEqual([]);
-    await waitFor(async () => expect(await AsyncStorage.getItem('USERID')).toBe('12345678Z'));
+    // Settled on the fake clock: a waitFor with an async check would overlap its act scopes
+    // with the next test's.
+    await passTime(0);
+    expect(await AsyncStorage.getItem('USERID')).toBe('12345678Z');
     expect(registerPushToken).toHaveBeenCalledTimes(1);
   });
 
