@@ -4,6 +4,9 @@ import { colors } from './palette';
 
 export { colors, fonts } from './palette';
 
+/** The least a control is to touch, however small the window (a zoomed-in page). */
+export const MIN_TOUCH = 44;
+
 /** The app-wide theme: the primary blue in every shade. */
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,

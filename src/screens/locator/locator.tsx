@@ -6,7 +6,7 @@ import { useFontScale } from '../../platform/fontScale';
 import { LocatorMap } from '../../platform/map';
 import type { LocatorMapProps } from '../../platform/mapTypes';
 import type { Permisos } from '../../service/permisos';
-import { colors, fonts } from '../../theme';
+import { MIN_TOUCH, colors, fonts } from '../../theme';
 
 import { SegmentSwitch, type Segment } from '../../widgets/segmentSwitch';
 import { SkipLinks } from '../../widgets/skipLinks';
@@ -34,8 +34,11 @@ const SWITCH_TOP = 6;
 const GAP = 8;
 /** The least height a map notice is centred in: two lines, with a margin above and below. */
 const NOTICE_ROOM = 72;
-/** The width of the column at the right edge: the folded banner's touch, the zoom buttons'. */
-const RIGHT_COLUMN = 54;
+/**
+ * The width of the column at the right edge at its narrowest: the folded banner's touch, and
+ * the zoom buttons' with their 10-point margin.
+ */
+const RIGHT_COLUMN = MIN_TOUCH + 10;
 
 /**
  * Where the controls over the map go, one under another: their usual places, or lower where

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useFontScale } from '../../platform/fontScale';
-import { colors, fonts } from '../../theme';
+import { MIN_TOUCH, colors, fonts } from '../../theme';
 import { narrowForText } from '../../widgets/fitText';
 import { useOpenAnimation } from './useOpenAnimation';
 
@@ -27,7 +27,6 @@ export const BANNER_COLLAPSED_SHARE = 0.2;
 /** The expanded banner keeps this far from the left edge of the screen. */
 export const BANNER_LEFT_MARGIN = 25;
 export const BANNER_ANIMATION_MS = 300;
-const MIN_TOUCH = 44;
 // Fast out, slow in.
 const BANNER_EASING = Easing.bezier(0.4, 0, 0.2, 1);
 

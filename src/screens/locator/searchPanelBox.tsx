@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useFontScale } from '../../platform/fontScale';
-import { colors, fonts } from '../../theme';
+import { MIN_TOUCH, colors, fonts } from '../../theme';
 import { useOpenAnimation } from './useOpenAnimation';
 
 /** Shares of the screen height the panel takes closed and open. */
@@ -13,9 +13,6 @@ export const PANEL_ANIMATION_MS = 300;
 /** The closed panel's "Buscar" line at the usual text size, and the room above and below it. */
 const CLOSED_LINE = 30;
 const CLOSED_PADDING = 6;
-
-/** The least a control is to touch, however short the window (a zoomed-in page). */
-const MIN_TOUCH = 44;
 
 /**
  * The closed panel's height: its share of the screen, or more when large text needs it or the
