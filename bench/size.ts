@@ -190,7 +190,7 @@ type Lighthouse = { score: number; fcpMs: number; lcpMs: number; tbtMs: number }
 
 const LIGHTHOUSE_RUNS = 3;
 // Runs of one export here vary by half their time within minutes: a median of few says little.
-const LOCATOR_RUNS = 9;
+const LOCATOR_RUNS = 15;
 // Mobile preset (Lighthouse's default), performance only. The page is watched 8 s after its load,
 // so the audit sees the Login that follows the splash and not the splash alone.
 const LIGHTHOUSE_CONFIG = `module.exports = {
@@ -306,6 +306,13 @@ async function main(): Promise<void> {
     };
     const served = buildWeb(join(work, 'served'));
     const locator = await answerToMarkers(served, chromiumPath, [1_000, 10_000], LOCATOR_RUNS);
+    const inspected = await answerToMarkers(
+      served,
+      chromiumPath,
+      [1_000, 10_000],
+      LOCATOR_RUNS,
+      'playwright',
+    );
     const app: Figures = { ...appExport, paint: appPaint! };
     const blank: Figures = { ...blankExport, paint: blankPaint! };
     const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
@@ -364,14 +371,21 @@ async function main(): Promise<void> {
           `${ratio.toFixed(2).padStart(6)}×  ${target}`,
       );
     }
-    const [small, large] = [locator.get(1_000)!, locator.get(10_000)!];
     console.log(
       `web locator, partner answer to markers on the map (loopback, min/median of ${LOCATOR_RUNS})`,
     );
-    console.log(
-      `  10000 places  ${minMedian(large)}  anchor 1000 places ${minMedian(small)}  ` +
-        `${(median(large) / median(small)).toFixed(2)}×  target ≤ 100 ms`,
-    );
+    // The target is the customer's browser; Playwright's network inspector keeps and decodes a
+    // copy of each answer on the page's main thread, so its figure is printed for comparison.
+    for (const [times, driver, target] of [
+      [locator, 'browser alone    ', 'target ≤ 100 ms'],
+      [inspected, 'under Playwright ', 'with its network inspector'],
+    ] as const) {
+      const [small, large] = [times.get(1_000)!, times.get(10_000)!];
+      console.log(
+        `  ${driver}10000 places  ${minMedian(large)}  anchor 1000 places ${minMedian(small)}  ` +
+          `${(median(large) / median(small)).toFixed(2)}×  ${target}`,
+      );
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

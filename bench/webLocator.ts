@@ -3,16 +3,18 @@
 // (spread over Spain's cities, as in the clustering benchmark). Timed in the page from the end
 // of the answer's arrival to the first frame in which every marker picture has loaded.
 // The answer comes over HTTP on loopback, as a service's would, from a small server in front of
-// the sandbox.
+// the sandbox. The browser is driven over its plain DevTools pipe, as a customer's has no
+// network inspector, or by Playwright for comparison.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { demoCustomer, startSandbox } from '../sandbox/src/index';
 import { spainPlaces } from './clustering';
 import { answerText, median } from './partnerAnswer';
+import { PlainBrowser } from './plainBrowser';
 
 function answerOf(count: number): string {
   const answer = JSON.parse(answerText(count)) as { data: { partnerLocation: string }[] };
@@ -97,12 +99,64 @@ async function answeringFront(upstream: string, answer: () => Buffer) {
   };
 }
 
+/** How the browser is driven: over its plain pipe, or by Playwright for comparison. */
+export type Driver = 'plain' | 'playwright';
+
+const SIGN_IN_SHOWN = `(() => {
+  const shown = [...document.querySelectorAll('*')].some(
+    (e) => e.childElementCount === 0 && e.textContent === 'Acceder' && e.getClientRects().length > 0);
+  return shown && !document.querySelector('[data-testid="splash-fade-welcome"]');
+})()`;
+const lastInput = (hint: string) =>
+  `[...document.querySelectorAll('input[placeholder="${hint}"]')].at(-1)`;
+const SIGN_IN_BUTTON = `[...document.querySelectorAll('*')].filter(
+  (e) => e.childElementCount === 0 && e.textContent === 'Acceder').at(-1)`;
+const SINCE_ANSWER = `(() => {
+  const answer = performance.getEntriesByType('resource')
+    .find((e) => e.name.includes('${PARTNERS_PATH}'));
+  return window.markersAt - answer.responseEnd;
+})()`;
+
+/** One sign-in and search in a fresh context: milliseconds from answer to markers. */
+async function runPlaywright(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_MARKERS);
+  await page.goto(url);
+  await signIn(page);
+  await page.waitForFunction(() => 'markersAt' in window, undefined, { timeout: 60_000 });
+  const ms = await page.evaluate<number>(SINCE_ANSWER);
+  await context.close();
+  return ms;
+}
+
+async function runPlain(browser: PlainBrowser, url: string): Promise<number> {
+  const page = await browser.newPage(390, 844);
+  await page.addInitScript(WATCH_MARKERS);
+  await page.goto(url);
+  await page.waitFor(SIGN_IN_SHOWN);
+  const customer = demoCustomer('ordinary');
+  for (const [hint, text] of [
+    ['DNI/NIE', customer.userId],
+    ['Contraseña', customer.password],
+  ] as const) {
+    await page.click(lastInput(hint));
+    await page.type(text);
+  }
+  await page.click(SIGN_IN_BUTTON);
+  await page.waitFor(`'markersAt' in window`, 60_000);
+  const ms = await page.evaluate<number>(SINCE_ANSWER);
+  await page.close();
+  return ms;
+}
+
 /** Milliseconds from answer to markers, `runs` times for each count, the counts taking turns. */
 export async function answerToMarkers(
   webDir: string,
   executablePath: string,
   counts: number[],
   runs: number,
+  driver: Driver = 'plain',
 ): Promise<Map<number, number[]>> {
   const sandbox = await startSandbox({
     host: '127.0.0.1',
@@ -114,34 +168,22 @@ export async function answerToMarkers(
   const answers = new Map(counts.map((n) => [n, Buffer.from(answerOf(n))]));
   let current = counts[0]!;
   const front = await answeringFront(sandbox.url, () => answers.get(current)!);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-dev-shm-usage'],
-  });
+  const plain = driver === 'plain' ? await PlainBrowser.launch(executablePath) : undefined;
+  const playwright = plain
+    ? undefined
+    : await chromium.launch({ executablePath, headless: true, args: ['--disable-dev-shm-usage'] });
   const times = new Map(counts.map((n) => [n, [] as number[]]));
   try {
     for (let run = 0; run < runs; run++) {
       for (const count of counts) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        await page.addInitScript(WATCH_MARKERS);
         current = count;
-        await page.goto(`${front.url}/`);
-        await signIn(page);
-        await page.waitForFunction(() => 'markersAt' in window, undefined, { timeout: 60_000 });
-        const ms = await page.evaluate((partners) => {
-          const answer = performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.includes(partners)) as PerformanceResourceTiming;
-          return (window as unknown as { markersAt: number }).markersAt - answer.responseEnd;
-        }, PARTNERS_PATH);
+        const url = `${front.url}/`;
+        const ms = plain ? await runPlain(plain, url) : await runPlaywright(playwright!, url);
         times.get(count)!.push(ms);
-        await context.close();
       }
     }
   } finally {
-    await browser.close();
+    await (plain ?? playwright)!.close();
     await front.close();
     await sandbox.close();
   }
