@@ -150,12 +150,12 @@ export class PlainPage {
     return this.browser.send(method, params, this.sessionId);
   }
 
-  addInitScript(source: string) {
-    return this.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  async addInitScript(source: string): Promise<void> {
+    await this.send('Page.addScriptToEvaluateOnNewDocument', { source });
   }
 
-  goto(url: string) {
-    return this.send('Page.navigate', { url });
+  async goto(url: string): Promise<void> {
+    await this.send('Page.navigate', { url });
   }
 
   /** The value of `expression` in the page, promises awaited. */
@@ -197,7 +197,7 @@ export class PlainPage {
     }
   }
 
-  close() {
-    return this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
+  async close(): Promise<void> {
+    await this.browser.send('Target.disposeBrowserContext', { browserContextId: this.contextId });
   }
 }

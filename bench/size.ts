@@ -377,12 +377,12 @@ async function main(): Promise<void> {
     // The target is the customer's browser; Playwright's network inspector keeps and decodes a
     // copy of each answer on the page's main thread, so its figure is printed for comparison.
     for (const [times, driver, target] of [
-      [locator, 'browser alone    ', 'target ≤ 100 ms'],
-      [inspected, 'under Playwright ', 'with its network inspector'],
+      [locator, 'browser alone', 'target ≤ 100 ms'],
+      [inspected, 'under Playwright', 'with its network inspector'],
     ] as const) {
       const [small, large] = [times.get(1_000)!, times.get(10_000)!];
       console.log(
-        `  ${driver}10000 places  ${minMedian(large)}  anchor 1000 places ${minMedian(small)}  ` +
+        `  ${driver.padEnd(17)}10000 places  ${minMedian(large)}  anchor 1000 places ${minMedian(small)}  ` +
           `${(median(large) / median(small)).toFixed(2)}×  ${target}`,
       );
     }

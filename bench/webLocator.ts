@@ -9,12 +9,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type ElementHandle } from 'playwright-core';
 
 import { demoCustomer, startSandbox } from '../sandbox/src/index';
 import { spainPlaces } from './clustering';
 import { answerText, median } from './partnerAnswer';
-import { PlainBrowser } from './plainBrowser';
+import { PlainBrowser, type PlainPage } from './plainBrowser';
 
 function answerOf(count: number): string {
   const answer = JSON.parse(answerText(count)) as { data: { partnerLocation: string }[] };
@@ -42,21 +42,8 @@ const WATCH_MARKERS = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function signIn(page: Page): Promise<void> {
-  const customer = demoCustomer('ordinary');
-  await page.getByText('Acceder').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
-  await page.getByTestId('splash-fade-welcome').waitFor({ state: 'detached' });
-  for (const [hint, text] of [
-    ['DNI/NIE', customer.userId],
-    ['Contraseña', customer.password],
-  ] as const) {
-    await page.locator(`input[placeholder="${hint}"]`).last().click();
-    await page.keyboard.type(text);
-  }
-  await page.getByText('Acceder', { exact: true }).last().click();
-}
-
 const PARTNERS_PATH = '/api/client/auth/partners';
+const VIEWPORT = { width: 390, height: 844 };
 
 /**
  * Serves `answer()` for the partner search and passes every other request on to `upstream`
@@ -117,36 +104,44 @@ const SINCE_ANSWER = `(() => {
   return window.markersAt - answer.responseEnd;
 })()`;
 
-/** One sign-in and search in a fresh context: milliseconds from answer to markers. */
-async function runPlaywright(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A page of a fresh context, as the run needs it from either driver. */
+type Tab = Pick<
+  PlainPage,
+  'addInitScript' | 'goto' | 'waitFor' | 'click' | 'type' | 'evaluate' | 'close'
+>;
+
+async function playwrightTab(browser: Browser): Promise<Tab> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.addInitScript(WATCH_MARKERS);
-  await page.goto(url);
-  await signIn(page);
-  await page.waitForFunction(() => 'markersAt' in window, undefined, { timeout: 60_000 });
-  const ms = await page.evaluate<number>(SINCE_ANSWER);
-  await context.close();
-  return ms;
+  return {
+    addInitScript: async (source) => void (await page.addInitScript(source)),
+    goto: async (url) => void (await page.goto(url)),
+    waitFor: async (expression, timeout = 30_000) =>
+      void (await page.waitForFunction(expression, undefined, { timeout })),
+    click: async (expression) => ((await page.evaluateHandle(expression)) as ElementHandle).click(),
+    type: (text) => page.keyboard.type(text),
+    evaluate: (expression) => page.evaluate(expression),
+    close: () => context.close(),
+  };
 }
 
-async function runPlain(browser: PlainBrowser, url: string): Promise<number> {
-  const page = await browser.newPage(390, 844);
-  await page.addInitScript(WATCH_MARKERS);
-  await page.goto(url);
-  await page.waitFor(SIGN_IN_SHOWN);
+/** One sign-in and search: milliseconds from answer to markers. */
+async function searchOnce(tab: Tab, url: string): Promise<number> {
+  await tab.addInitScript(WATCH_MARKERS);
+  await tab.goto(url);
+  await tab.waitFor(SIGN_IN_SHOWN);
   const customer = demoCustomer('ordinary');
   for (const [hint, text] of [
     ['DNI/NIE', customer.userId],
     ['Contraseña', customer.password],
   ] as const) {
-    await page.click(lastInput(hint));
-    await page.type(text);
+    await tab.click(lastInput(hint));
+    await tab.type(text);
   }
-  await page.click(SIGN_IN_BUTTON);
-  await page.waitFor(`'markersAt' in window`, 60_000);
-  const ms = await page.evaluate<number>(SINCE_ANSWER);
-  await page.close();
+  await tab.click(SIGN_IN_BUTTON);
+  await tab.waitFor(`'markersAt' in window`, 60_000);
+  const ms = await tab.evaluate<number>(SINCE_ANSWER);
+  await tab.close();
   return ms;
 }
 
@@ -177,8 +172,10 @@ export async function answerToMarkers(
     for (let run = 0; run < runs; run++) {
       for (const count of counts) {
         current = count;
-        const url = `${front.url}/`;
-        const ms = plain ? await runPlain(plain, url) : await runPlaywright(playwright!, url);
+        const tab = plain
+          ? await plain.newPage(VIEWPORT.width, VIEWPORT.height)
+          : await playwrightTab(playwright!);
+        const ms = await searchOnce(tab, `${front.url}/`);
         times.get(count)!.push(ms);
       }
     }
