@@ -62,6 +62,23 @@ async function clickableMarker(page: Page, cluster: boolean): Promise<string | u
 const markerById = (page: Page, id: string) =>
   page.locator(`.leaflet-marker-icon[data-identifier="${id}"]`);
 
+/** Into the groups until a single store shows: its marker. */
+async function singleStore(page: Page) {
+  let single = await clickableMarker(page, false);
+  for (let i = 0; i < 8 && single === undefined; i++) {
+    const group = await clickableMarker(page, true);
+    assert.ok(group, 'a group to open');
+    const shown = await markerLabels(page);
+    await markerById(page, group).click();
+    // The camera flies in to the next level: the markers change as the groups split.
+    await markersChangedFrom(page, shown);
+    await settledMarkers(page);
+    single = await clickableMarker(page, false);
+  }
+  assert.ok(single, 'a single store on the map');
+  return markerById(page, single);
+}
+
 const placesIn = (labels: string[]) =>
   labels.reduce(
     (sum, label) => sum + Number(/^Grupo de (\d+) comercios$/.exec(label)?.[1] ?? 1),
@@ -129,20 +146,7 @@ describe('locator filters, partner card and promotion', () => {
     assert.ok(placesIn(after) < placesIn(before), 'fewer stores after the filter');
     await snapshot(page, 'filters-after');
 
-    // Into the groups until a single store shows.
-    let single = await clickableMarker(page, false);
-    for (let i = 0; i < 8 && single === undefined; i++) {
-      const group = await clickableMarker(page, true);
-      assert.ok(group, 'a group to open');
-      const shown = await markerLabels(page);
-      await markerById(page, group).click();
-      // The camera flies in to the next level: the markers change as the groups split.
-      await markersChangedFrom(page, shown);
-      await settledMarkers(page);
-      single = await clickableMarker(page, false);
-    }
-    assert.ok(single, 'a single store on the map');
-    const store = markerById(page, single);
+    const store = await singleStore(page);
     const storeName = (await store.getAttribute('alt')) ?? '';
     await store.click();
     const card = page.getByTestId('partner-card');
@@ -191,5 +195,44 @@ describe('locator filters, partner card and promotion', () => {
     // The dialog stays, with its buttons back.
     await directions.getByText('Coche', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('directions-progress').count(), 0);
+  });
+});
+
+describe('a search answer of thousands of stores', () => {
+  const world = useWorld();
+
+  it('shows them on the map, each store under its own name and card', async () => {
+    const customer = demoCustomer('ordinary');
+    const page = await world.openApp();
+    // The sandbox's stores and thousands more far off, in the Canaries: an answer of megabytes
+    // the map shows before it has read the whole of it.
+    await page.route('**/api/client/auth/partners', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { data: Record<string, unknown>[] };
+      const far = Array.from({ length: 4000 }, (_, i) => ({
+        ...answer.data[0],
+        partnerCode: `LEJOS-${i}`,
+        partnerName: `Comercio lejano ${i}`,
+        partnerLocation: `${(28 + (i % 40) / 100).toFixed(3)}, ${(-16 + i / 4000).toFixed(4)}`,
+      }));
+      await route.fulfill({ response, json: { ...answer, data: [...answer.data, ...far] } });
+    });
+    await signIn(page, customer.userId, customer.password);
+    await page.locator('.leaflet-container').waitFor({ timeout: 15_000 });
+    await markers(page).first().waitFor({ timeout: 15_000 });
+    const shown = await settledMarkers(page);
+    // Once read, no store is left without its name.
+    assert.ok(!shown.includes('Comercio'), 'every store marker carries its name');
+    assert.ok(
+      shown.every((label) => !label.startsWith('Comercio lejano')),
+      'the far stores are not in view',
+    );
+
+    const store = await singleStore(page);
+    const storeName = (await store.getAttribute('alt')) ?? '';
+    await store.click();
+    const card = page.getByTestId('partner-card');
+    await card.waitFor();
+    await card.getByText(storeName, { exact: true }).waitFor();
   });
 });

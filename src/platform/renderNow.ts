@@ -5,3 +5,10 @@
 export function renderNow(update: () => void): void {
   update();
 }
+
+/**
+ * Where the page paints between tasks: a promise settled once what is drawn now has been
+ * painted, so a long piece of work can wait until the customer sees what comes before it.
+ * None on phones, whose native views paint on their own turn.
+ */
+export const afterPaint: (() => Promise<void>) | undefined = undefined;

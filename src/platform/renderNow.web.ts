@@ -7,5 +7,19 @@ export function renderNow(update: () => void): void {
   flushSync(update);
 }
 
+/** A page out of sight has no frames: the work goes on without waiting for one. */
+const NO_FRAME_MS = 100;
+
+/**
+ * Settles once what is drawn now has been painted: the frame paints in the task of its
+ * animation callbacks, and a task queued from one runs after it.
+ */
+export const afterPaint: (() => Promise<void>) | undefined = () =>
+  new Promise((resolve) => {
+    const painted = () => resolve();
+    requestAnimationFrame(() => setTimeout(painted, 0));
+    setTimeout(painted, NO_FRAME_MS);
+  });
+
 // The native twin's exports, held here: typecheck fails when the two differ.
-({ renderNow }) satisfies typeof import('./renderNow');
+({ renderNow, afterPaint }) satisfies typeof import('./renderNow');

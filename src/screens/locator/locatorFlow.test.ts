@@ -171,6 +171,44 @@ describe('envelope statuses of the search', () => {
   });
 });
 
+describe('the first look at a large answer', () => {
+  const looked = (locations: (string | undefined)[]): Event => ({
+    type: 'searchLocations',
+    locations,
+    icon: 'pin',
+  });
+
+  it('shows the locations as places beside the answer on the map, touching nothing else', () => {
+    const before = play([answered(ONE_PLACE), { type: 'searchAsked' }], started()).state;
+    const { state, effects } = play([looked(['41, 2', '', '42, 3'])], before);
+    expect(effects).toEqual([]);
+    expect(state.firstLook).toEqual({
+      places: [
+        { location: { latitude: 41, longitude: 2 }, partnerIndex: 0, icon: 'pin', hasPhone: false },
+        { location: { latitude: 42, longitude: 3 }, partnerIndex: 2, icon: 'pin', hasPhone: false },
+      ],
+      complete: true,
+    });
+    // The last answer and its places stay until the new one is read.
+    expect({ ...state, firstLook: undefined }).toEqual(before);
+  });
+
+  it('stops at a missing location as the reading does', () => {
+    const { state } = play([looked(['41, 2', undefined, '42, 3'])], started());
+    expect(state.firstLook?.places.map((p) => p.partnerIndex)).toEqual([0]);
+    expect(state.firstLook?.complete).toBe(false);
+  });
+
+  it.each<[string, Event]>([
+    ['its answer read', answered(ONE_PLACE)],
+    ['an answer with another status', answered(partners([], 402))],
+    ['a failed search', { type: 'searchFailed', error: new Error('Sin red') }],
+  ])('gives way to %s', (_, event) => {
+    const { state } = play([looked(['41, 2']), event], started());
+    expect(state.firstLook).toBeUndefined();
+  });
+});
+
 describe('the panel, the filters and the other reads', () => {
   it('a search carries the filters chosen and the known values', () => {
     const { effects } = play(

@@ -13,7 +13,7 @@ import {
   type PartnerSearch,
 } from '../../service/api/partners';
 import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
-import { placesFromPartners, type Place } from './places';
+import { placesFromLocations, placesFromPartners, type Place } from './places';
 import { positionText, type LatLng } from './position';
 
 /** What a 402 came to, for a request sent with a given customer value. */
@@ -56,6 +56,11 @@ export type LocatorState<Icon> = {
   places: readonly Place<Icon>[];
   /** False when the conversion stopped at a faulty location: the map shows them from its next rest. */
   placesComplete: boolean;
+  /**
+   * The places of a large answer's locations, shown on the map while the whole answer is read;
+   * its reading (or failure) replaces them.
+   */
+  firstLook: FirstLook<Icon> | undefined;
   /** The line shown once the search has stopped on a failure. */
   failure: string | undefined;
   /** The first search (and the promotions request) have been started. */
@@ -69,12 +74,17 @@ export type LocatorState<Icon> = {
   stopped: boolean;
 };
 
+/** Places from an answer's locations alone: no partner of theirs is known yet. */
+export type FirstLook<Icon> = { places: readonly Place<Icon>[]; complete: boolean };
+
 export type LocatorEvent<Icon> =
   | { type: 'left' }
   | { type: 'permissionChecked'; granted: boolean }
   | { type: 'positionFound'; position: LatLng; fixed: boolean }
   /** The map (or the list) is there: the first search goes out. */
   | { type: 'viewReady' }
+  /** A large answer's partner locations, before the whole answer is read. */
+  | { type: 'searchLocations'; locations: readonly (string | undefined)[]; icon: Icon }
   | { type: 'searchAnswered'; answer: PartnerOne; icon: Icon; sentWith: string }
   | { type: 'searchFailed'; error: unknown }
   | { type: 'searchRenewed'; outcome: RenewalOutcome }
@@ -131,6 +141,7 @@ export function initialLocatorState<Icon>(
     partnerResult: undefined,
     places: [],
     placesComplete: true,
+    firstLook: undefined,
     failure: undefined,
     started: false,
     online,
@@ -302,12 +313,17 @@ export function locatorStep<Icon>(
     case 'viewReady':
       if (state.started) return [state, []];
       return search({ ...state, started: true });
+    case 'searchLocations': {
+      const { places, error } = placesFromLocations(event.locations, event.icon);
+      return [{ ...state, firstLook: { places, complete: error === undefined } }, []];
+    }
+    // Whatever the answer holds, its reading replaces the first look.
     case 'searchAnswered':
-      return searchAnswered(state, event);
+      return searchAnswered({ ...state, firstLook: undefined }, event);
     case 'searchRenewed':
       return searchRenewed(state, event.outcome);
     case 'searchFailed':
-      return searchFailed(state, event.error);
+      return searchFailed({ ...state, firstLook: undefined }, event.error);
     case 'repeatTimerFired':
       if (state.places.length > 0) return [state, []];
       return maybeRepeat([{ ...state, repeatDue: true }, []]);

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { partner } from '../../../jest/fixtures';
 import { DataPartners } from '../../service/classes/locatorClasses';
-import { placesFromPartners } from './places';
+import { placesFromLocations, placesFromPartners } from './places';
 import { normalisePosition } from './position';
 
 const ICON = 'icon';
@@ -108,5 +108,18 @@ describe('places from partners', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it('reads the locations alone as it reads the partners, with no telephone known', () => {
+    const locations = ['40.1, -3.1', '', ' 41 , 2 ', '4.2e1, 3', undefined, '43, 4'];
+    const partners = locations.map((location, i) =>
+      partner({ location: location ?? null, phones: i === 2 ? ['910000000'] : [] }),
+    );
+    const fromPartners = convert(partners);
+    const alone = placesFromLocations(locations, ICON);
+    expect(alone.places).toEqual(fromPartners.places.map((p) => ({ ...p, hasPhone: false })));
+    expect(fromPartners.places.map((p) => p.hasPhone)).toEqual([false, true, false]);
+    expect(alone.error?.partnerIndex).toBe(4);
+    expect(alone.error?.message).toBe(fromPartners.error?.message);
   });
 });

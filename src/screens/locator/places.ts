@@ -131,11 +131,40 @@ export function placesFromPartners<Icon>(
   partners: readonly DataPartners[],
   icon: Icon,
 ): Conversion<Icon> {
+  return convert(
+    partners.length,
+    (i) => partners[i].partnerLocation,
+    (i) => anyPhone(partners[i].partnerPhone),
+    icon,
+  );
+}
+
+/**
+ * The places of the partners' locations alone, read as placesFromPartners reads them, for a
+ * first look at an answer before the whole of it is read: no telephone is known yet.
+ */
+export function placesFromLocations<Icon>(
+  locations: readonly (string | undefined)[],
+  icon: Icon,
+): Conversion<Icon> {
+  return convert(
+    locations.length,
+    (i) => locations[i],
+    () => false,
+    icon,
+  );
+}
+
+function convert<Icon>(
+  count: number,
+  locationAt: (i: number) => string | undefined,
+  hasPhoneAt: (i: number) => boolean,
+  icon: Icon,
+): Conversion<Icon> {
   const places: Place<Icon>[] = [];
   // Thousands at once, in one pass: no split of the whole text, no exception per partner.
-  for (let i = 0; i < partners.length; i++) {
-    const partner = partners[i];
-    const location = partner.partnerLocation;
+  for (let i = 0; i < count; i++) {
+    const location = locationAt(i);
     if (location === '') continue;
     // An absent location has no comma either.
     const text = location ?? '';
@@ -157,7 +186,7 @@ export function placesFromPartners<Icon>(
       location: normalisePosition(latitude, longitude),
       partnerIndex: i,
       icon,
-      hasPhone: anyPhone(partner.partnerPhone),
+      hasPhone: hasPhoneAt(i),
     });
   }
   return { places };

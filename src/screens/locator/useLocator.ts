@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { RootNavigation } from '../../navigation/routes';
 import type { MapController } from '../../platform/mapTypes';
 import { preloadMarkerImage } from '../../platform/markerImage';
-import { renderNow } from '../../platform/renderNow';
+import { afterPaint, renderNow } from '../../platform/renderNow';
 import { dataPartnersFiltrosPost, type PartnerSearch } from '../../service/api/partners';
 import { withRequestSignal } from '../../service/http';
 import { log } from '../../service/log';
@@ -34,6 +34,10 @@ import { getUserPosition } from './userPosition';
 
 type Icon = LocatorPlace['icon'];
 type Event = LocatorEvent<Icon>;
+type SearchSent = {
+  search: PartnerSearch;
+  onLocations: ((locations: (string | undefined)[]) => Promise<void>) | undefined;
+};
 
 /** Runs the flow's effects; requests still under way are cancelled when the screen goes. */
 function useLocatorEffects(permisos: Permisos) {
@@ -46,12 +50,12 @@ function useLocatorEffects(permisos: Permisos) {
   // answer reaches the flow, which tells the latest; a finished search keeps nothing, as an
   // answer may hold thousands of partners.
   const { mutateAsync: sendSearch } = useMutation({
-    mutationFn: async (search: PartnerSearch) => {
+    mutationFn: async ({ search, onLocations }: SearchSent) => {
       // The customer value of the moment the search goes (after a renewal under way, if any),
       // taken beside the request itself.
       const sentWith = valueSentNow(permisos);
       const answer = await withRequestSignal(lifetime.signal, () =>
-        dataPartnersFiltrosPost(permisos, search),
+        dataPartnersFiltrosPost(permisos, search, onLocations),
       );
       return { answer, sentWith: await sentWith };
     },
@@ -65,7 +69,16 @@ function useLocatorEffects(permisos: Permisos) {
       switch (effect.type) {
         case 'search': {
           const icon = partnerIcon();
-          sendSearch(effect.search).then(
+          // Where the page paints between tasks, a large answer's places are shown before the
+          // rest of it is read.
+          const painted = afterPaint;
+          const onLocations =
+            painted &&
+            ((locations: readonly (string | undefined)[]) => {
+              renderNow(() => dispatch({ type: 'searchLocations', locations, icon }));
+              return painted();
+            });
+          sendSearch({ search: effect.search, onLocations }).then(
             // Drawn in the answer's own task: no frame of the screen without its new places.
             ({ answer, sentWith }) =>
               renderNow(() => dispatch({ type: 'searchAnswered', answer, icon, sentWith })),
@@ -120,9 +133,11 @@ export function useLocator(permisos: Permisos) {
     getPartner: (partnerIndex) => partnerResult?.data[partnerIndex],
     openDirections: directions.openDirections,
   });
+  const { firstLook } = state;
   const markers = useLocatorMarkers({
-    places: state.places,
-    complete: state.placesComplete,
+    places: firstLook?.places ?? state.places,
+    complete: firstLook?.complete ?? state.placesComplete,
+    firstLook: firstLook !== undefined,
     partnerResult,
     onOpenPartner: card.openPartnerCard,
   });

@@ -41,6 +41,11 @@ type Options = {
   /** The places of the last answer; `complete` false: handed over without a recomputation. */
   places: readonly LocatorPlace[];
   complete: boolean;
+  /**
+   * The places come from an answer's locations alone: `partnerResult` is not theirs, so their
+   * markers carry no name and open no card until the answer is read.
+   */
+  firstLook: boolean;
   partnerResult: PartnerOne | undefined;
   /** A tap on a single partner's marker: the partner card. */
   onOpenPartner: (partnerIndex: number, hasPhone: boolean) => void;
@@ -66,7 +71,13 @@ function whenIdle(work: () => void): void {
 const recompute = (work: Promise<void>) =>
   work.catch((error) => log.debug('markers not recomputed', String(error)));
 
-export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartner }: Options) {
+export function useLocatorMarkers({
+  places,
+  complete,
+  firstLook,
+  partnerResult,
+  onOpenPartner,
+}: Options) {
   const [markers] = useState(() => valueStore<readonly MapMarker[]>([]));
   const mapController = useRef<MapController | null>(null);
   /** The camera as it last moved: a map drawn again opens there. */
@@ -74,9 +85,9 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
   const bitmaps = useRef<ClusterBitmaps | null>(null);
   const clusterImages = useRef(new Map<number, Promise<MarkerImage>>());
   // The clustering builds markers later, with whatever answer and card are current then.
-  const latest = useRef({ partnerResult, onOpenPartner });
+  const latest = useRef({ firstLook, partnerResult, onOpenPartner });
   useLayoutEffect(() => {
-    latest.current = { partnerResult, onOpenPartner };
+    latest.current = { firstLook, partnerResult, onOpenPartner };
   });
 
   const pictures = () => (bitmaps.current ??= new ClusterBitmaps());
@@ -137,7 +148,8 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
     image: MarkerImage,
     hasPhone: boolean,
   ): MapMarker => {
-    const name = latest.current.partnerResult?.data[partnerIndex]?.partnerName ?? '';
+    const opens = !latest.current.firstLook;
+    const name = opens ? (latest.current.partnerResult?.data[partnerIndex]?.partnerName ?? '') : '';
     return {
       key: `partner_${partnerIndex}`,
       identifier: name,
@@ -145,7 +157,10 @@ export function useLocatorMarkers({ places, complete, partnerResult, onOpenPartn
       image,
       anchor: BOTTOM_CENTRE,
       accessibilityLabel: name === '' ? 'Comercio' : name,
-      onPress: () => latest.current.onOpenPartner(partnerIndex, hasPhone),
+      onPress: () => {
+        // Built from a first look: the card waits for the answer's reading, a frame away.
+        if (opens) latest.current.onOpenPartner(partnerIndex, hasPhone);
+      },
     };
   };
 

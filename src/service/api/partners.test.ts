@@ -5,6 +5,7 @@ import { ReaderError, ServiceError } from '../errors';
 import { Permisos } from '../permisos';
 import {
   dataPartnersFiltrosPost,
+  partnerLocationsOfText,
   NO_FILTERS,
   type KnownFilterValues,
   type PartnerFilters,
@@ -156,5 +157,89 @@ describe('partner search answer', () => {
 
   it('fails with the standard error on an HTTP status other than 200', async () => {
     await expect(answering(500, envelope([]))).rejects.toBeInstanceOf(ServiceError);
+  });
+});
+
+describe('the locations of a large answer, before it is read', () => {
+  // Enough partners to pass the size from which a first look is taken.
+  const many = (count: number, change: (i: number) => object = () => ({})) =>
+    Array.from({ length: count }, (_, i) => ({
+      ...partner({ code: `P-${i}`, location: `40.${i}, -3.${i}` }),
+      ...change(i),
+    }));
+  const textOf = (data: unknown[]) => JSON.stringify(envelope(data));
+
+  it("finds each partner's location in order, a null one as none", () => {
+    const data = many(1000, (i) => (i === 1 ? { partnerLocation: null } : {}));
+    const locations = partnerLocationsOfText(textOf(data));
+    expect(locations).toHaveLength(1000);
+    expect(locations?.slice(0, 3)).toEqual(['40.0, -3.0', undefined, '40.2, -3.2']);
+    expect(locations?.[999]).toBe('40.999, -3.999');
+  });
+
+  it.each([
+    ['a small answer, read whole as fast', textOf(many(10))],
+    [
+      'a location with an escape',
+      textOf(many(1000, (i) => (i === 5 ? { partnerLocation: '40.1,\t-3' } : {}))),
+    ],
+    [
+      'a location that is a number',
+      textOf(many(1000, (i) => (i === 5 ? { partnerLocation: 40 } : {}))),
+    ],
+    ['an answer written with blanks', JSON.stringify(envelope(many(1000)), null, 1)],
+    ['no location at all', textOf(many(1000, () => ({ partnerLocation: undefined })))],
+  ])('leaves %s to the whole reading', (_, text) => {
+    expect(partnerLocationsOfText(text)).toBeUndefined();
+  });
+
+  it("is not fooled by the member's name inside a text", () => {
+    const data = many(1000, (i) =>
+      i === 0 ? { partnerName: 'Tienda "partnerLocation":"1, 1"' } : {},
+    );
+    expect(partnerLocationsOfText(textOf(data))?.slice(0, 2)).toEqual(['40.0, -3.0', '40.1, -3.1']);
+  });
+
+  const sent = (onLocations: (locations: (string | undefined)[]) => Promise<void> | void) =>
+    dataPartnersFiltrosPost(
+      signedIn,
+      { userPositionText: '', filters: NO_FILTERS, known: KNOWN },
+      onLocations,
+    );
+
+  it('hands them over before the answer is read, which waits for their drawing', async () => {
+    server.answer((_, res) => reply(res, 200, envelope(many(1000))));
+    const order: string[] = [];
+    let drawn!: () => void;
+    const answer = sent((locations) => {
+      order.push(`locations ${locations.length}`);
+      return new Promise<void>((resolve) => (drawn = resolve));
+    }).then((read) => order.push(`read ${read.data.length}`));
+    while (order.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['locations 1000']);
+    drawn();
+    await answer;
+    expect(order).toEqual(['locations 1000', 'read 1000']);
+  });
+
+  it.each([
+    [
+      'an answer that fails its reading',
+      200,
+      envelope(many(1000, (i) => (i === 3 ? { partnerPhone: 1 } : {}))),
+      ReaderError,
+    ],
+    ['an HTTP status other than 200', 500, envelope(many(1000)), ServiceError],
+  ])('fails %s as ever', async (_, status, body, failure) => {
+    server.answer((_, res) => reply(res, status, body));
+    const onLocations = jest.fn();
+    await expect(sent(onLocations)).rejects.toBeInstanceOf(failure);
+    expect(onLocations).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
+  });
+
+  it('reads the answer even when the first look fails', async () => {
+    server.answer((_, res) => reply(res, 200, envelope(many(1000))));
+    const answer = await sent(() => Promise.reject(new Error('drawing failed')));
+    expect(answer.data).toHaveLength(1000);
   });
 });

@@ -67,14 +67,60 @@ export function partnerSearchFields({
   return fields;
 }
 
-/** The partner search with the customer value. */
+/** Smaller answers are read whole as fast as their locations alone. */
+const FIRST_LOOK_FROM = 200_000;
+const LOCATION_MEMBER = '"partnerLocation":';
+
+/**
+ * The "partnerLocation" of each partner of a search answer's text, in order (undefined for a
+ * null one), found without reading the whole answer, so the map can show the places while the
+ * rest is read. None for a small answer, or when a location is written any other way than a
+ * plain text or null: the reading of the whole answer decides then.
+ */
+export function partnerLocationsOfText(text: string): (string | undefined)[] | undefined {
+  if (text.length < FIRST_LOOK_FROM) return undefined;
+  const locations: (string | undefined)[] = [];
+  for (let at = text.indexOf(LOCATION_MEMBER); at >= 0; ) {
+    const value = at + LOCATION_MEMBER.length;
+    let next: number;
+    if (text.charCodeAt(value) === QUOTE) {
+      const end = text.indexOf('"', value + 1);
+      if (end < 0) return undefined;
+      const location = text.slice(value + 1, end);
+      // An escape inside is left to the whole reading.
+      if (location.includes('\\')) return undefined;
+      locations.push(location);
+      next = end + 1;
+    } else if (text.startsWith('null', value)) {
+      locations.push(undefined);
+      next = value + 4;
+    } else {
+      return undefined;
+    }
+    at = text.indexOf(LOCATION_MEMBER, next);
+  }
+  return locations.length > 0 ? locations : undefined;
+}
+
+const QUOTE = 0x22;
+
+/**
+ * The partner search with the customer value. `onLocations` takes a large answer's partner
+ * locations before the whole answer is read; the reading waits for it.
+ */
 export function dataPartnersFiltrosPost(
   permisos: Permisos,
   search: PartnerSearch,
+  onLocations?: (locations: (string | undefined)[]) => Promise<void> | void,
 ): Promise<PartnerOne> {
   return clientRequest(
     PARTNERS_PATHS.partners,
     { form: 'authorisedFormPost', authorization: permisos, fields: partnerSearchFields(search) },
     PartnerOne.fromJson,
+    onLocations &&
+      ((text) => {
+        const locations = partnerLocationsOfText(text);
+        return locations && onLocations(locations);
+      }),
   );
 }
