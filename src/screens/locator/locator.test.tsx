@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { envelope, partner, tokens } from '../../../jest/fixtures';
 import {
@@ -16,10 +16,17 @@ import {
   TRANSPORT_FAILED_MESSAGE,
 } from '../../service/errors';
 import { Permisos } from '../../service/permisos';
+import { afterPaint } from '../../platform/renderNow';
 import { ClusterBitmaps } from './clusterBitmap';
 import { overMapPlaces } from './locator';
 import { panelClosedHeight } from './searchPanelBox';
 import { POSITION_LIMIT_MS } from './usePositionCheck';
+
+// Phones have no paint to wait for; a browser's is stood in for where a test needs it.
+jest.mock('../../platform/renderNow', () => ({
+  ...jest.requireActual('../../platform/renderNow'),
+  afterPaint: jest.fn(async () => {}),
+}));
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
@@ -45,6 +52,12 @@ afterEach(() => jest.useRealTimers());
 
 const openLocator = () => openScreen(permisos);
 const wait = passTime;
+
+/** "Buscar Filtros" from the opened panel. */
+const buscarFiltros = async () => {
+  await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+  await fireEvent.press(screen.getByText('Buscar Filtros'));
+};
 
 /** Below the closed panel, clear of the folded banner and the zoom buttons at the right edge. */
 const SIDE = { top: 55 + 44 + 8, right: 54 };
@@ -321,6 +334,38 @@ describe('Locator partner search', () => {
   });
 });
 
+// Stores far off, in the Canaries, by the thousand: an answer large enough for a first look.
+const FAR_OFF = Array.from({ length: 1500 }, (_, i) =>
+  partner({ name: `Lejos ${i}`, code: `L-${i}`, location: `28.${i}, -16.${i}` }),
+);
+
+describe('Locator first look at a large answer', () => {
+  it('shows its places before it is read; their stores are named and open their card once it is', async () => {
+    // The last answer had other stores at the same places in its list.
+    service.on(PARTNERS, () => ({ json: envelope([FAR, NEAR_A]) }));
+    await openLocator();
+    await screen.findByLabelText('Muebles Norte');
+    let painted!: () => void;
+    jest
+      .mocked(afterPaint!)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (painted = resolve)));
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A, FAR, ...FAR_OFF]) }));
+    await buscarFiltros();
+    const unnamed = await screen.findAllByLabelText('Comercio');
+    expect(unnamed).toHaveLength(2);
+    expect(screen.queryByLabelText('Muebles Norte')).toBeNull();
+    // Nothing of the new answer is known yet: a tap opens no card, least of all the last one's.
+    await fireEvent.press(unnamed[0]);
+    expect(screen.queryByTestId('partner-card')).toBeNull();
+
+    await act(async () => painted());
+    const named = await screen.findByLabelText('Muebles Norte');
+    expect(screen.queryByLabelText('Comercio')).toBeNull();
+    await fireEvent.press(named);
+    expect(within(screen.getByTestId('partner-card')).getByText('Muebles Norte')).toBeTruthy();
+  });
+});
+
 describe('Locator search stopped on a failure', () => {
   const FAILED = `Exception: ${REQUEST_FAILED_MESSAGE}`;
   const failureLine = () => screen.queryByTestId('locator-failure')?.props.children;
@@ -333,10 +378,6 @@ describe('Locator search stopped on a failure', () => {
     }));
   };
   const sentWith = () => service.to(PARTNERS).map((r) => r.headers.authorization);
-  const buscarFiltros = async () => {
-    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
-    await fireEvent.press(screen.getByText('Buscar Filtros'));
-  };
   /** The line is shown, and after a while still nothing more is sent. */
   const settlesOn = async (line: string) => {
     await waitFor(() => expect(failureLine()).toBe(line), { timeout: 2000 });
@@ -417,6 +458,21 @@ describe('Locator search stopped on a failure', () => {
     await settlesOn(FAILED);
     expect(screen.getByLabelText('Óptica Mayor')).toBeTruthy();
     expect(service.to(PARTNERS)).toHaveLength(2);
+  });
+
+  it('a large answer that fails its reading takes its first look off the map', async () => {
+    service.on(PARTNERS, () => ({ json: envelope([NEAR_A]) }));
+    await openLocator();
+    await screen.findByLabelText('Óptica Mayor');
+    service.on(PARTNERS, () => ({
+      json: envelope([FAR, ...FAR_OFF, { ...NEAR_B, partnerPhone: 1 }]),
+    }));
+    const looks = jest.mocked(afterPaint!).mock.calls.length;
+    await buscarFiltros();
+    await settlesOn(`Exception: ${READING_FAILED_MESSAGE}`);
+    expect(jest.mocked(afterPaint!).mock.calls.length).toBe(looks + 1);
+    expect(screen.getByLabelText('Óptica Mayor')).toBeTruthy();
+    expect(screen.queryByLabelText('Comercio')).toBeNull();
   });
 });
 
