@@ -80,7 +80,7 @@ const LOCATION_MEMBER = '"partnerLocation":';
 export function partnerLocationsOfText(text: string): (string | undefined)[] | undefined {
   if (text.length < FIRST_LOOK_FROM) return undefined;
   const locations: (string | undefined)[] = [];
-  for (let at = text.indexOf(LOCATION_MEMBER); at >= 0; ) {
+  for (let at = text.indexOf(LOCATION_MEMBER); at >= 0;) {
     const value = at + LOCATION_MEMBER.length;
     let next: number;
     if (text.charCodeAt(value) === QUOTE) {
