@@ -14,7 +14,10 @@ describe('after the paint', () => {
       requestAnimationFrame: (callback: () => void) => frames.push(callback),
     });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame;
+  });
 
   const wait = () => void afterPaint!().then(settled);
   const turn = async (ms: number) => {

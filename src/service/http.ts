@@ -8,7 +8,6 @@ import {
   TransportError,
 } from './errors';
 import { renewalUnderWay, type Permisos } from './permisos';
-import { log } from './log';
 import { serviceSettings, serviceUrl } from './settings';
 
 /** Form fields in the order they are sent. */
@@ -234,24 +233,14 @@ export function sendClientRequest(path: string, request: ClientRequest): Promise
 
 /**
  * The usual client-API call: any HTTP status but 200 fails with the standard error, the
- * body is decoded and read by the answer record's reader. `beforeReading` takes a 200 answer's
- * text first, and the reading waits for it.
+ * body is decoded and read by the answer record's reader.
  */
 export async function clientRequest<T>(
   path: string,
   request: ClientRequest,
   fromJson: (json: unknown) => T,
-  beforeReading?: (text: string) => Promise<void> | void,
 ): Promise<T> {
   const answer = await sendClientRequest(path, request);
-  if (beforeReading && answer.status === 200) {
-    // A first look at the text only: whatever it does, the answer is still read.
-    try {
-      await beforeReading(answer.text);
-    } catch (error) {
-      log.debug('first look at the answer failed', error instanceof Error ? error.message : '');
-    }
-  }
   return readAnswer(answer, fromJson);
 }
 

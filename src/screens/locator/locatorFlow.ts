@@ -10,6 +10,7 @@ import {
   NO_FILTERS,
   type KnownFilterValues,
   type PartnerFilters,
+  type PartnerLocations,
   type PartnerSearch,
 } from '../../service/api/partners';
 import { failureLine, REQUEST_FAILED_MESSAGE } from '../../service/errors';
@@ -84,7 +85,7 @@ export type LocatorEvent<Icon> =
   /** The map (or the list) is there: the first search goes out. */
   | { type: 'viewReady' }
   /** A large answer's partner locations, before the whole answer is read. */
-  | { type: 'searchLocations'; locations: readonly (string | undefined)[]; icon: Icon }
+  | { type: 'searchLocations'; locations: PartnerLocations; icon: Icon }
   | { type: 'searchAnswered'; answer: PartnerOne; icon: Icon; sentWith: string }
   | { type: 'searchFailed'; error: unknown }
   | { type: 'searchRenewed'; outcome: RenewalOutcome }

@@ -8,7 +8,11 @@ import type { RootNavigation } from '../../navigation/routes';
 import type { MapController } from '../../platform/mapTypes';
 import { preloadMarkerImage } from '../../platform/markerImage';
 import { afterPaint, renderNow } from '../../platform/renderNow';
-import { dataPartnersFiltrosPost, type PartnerSearch } from '../../service/api/partners';
+import {
+  dataPartnersFiltrosPost,
+  type PartnerLocations,
+  type PartnerSearch,
+} from '../../service/api/partners';
 import { withRequestSignal } from '../../service/http';
 import { log } from '../../service/log';
 import { valueSentNow, type Permisos } from '../../service/permisos';
@@ -36,7 +40,7 @@ type Icon = LocatorPlace['icon'];
 type Event = LocatorEvent<Icon>;
 type SearchSent = {
   search: PartnerSearch;
-  onLocations: ((locations: (string | undefined)[]) => Promise<void>) | undefined;
+  onLocations: ((locations: PartnerLocations) => Promise<void>) | undefined;
 };
 
 /** Runs the flow's effects; requests still under way are cancelled when the screen goes. */
@@ -74,7 +78,7 @@ function useLocatorEffects(permisos: Permisos) {
           const painted = afterPaint;
           const onLocations =
             painted &&
-            ((locations: readonly (string | undefined)[]) => {
+            ((locations: PartnerLocations) => {
               renderNow(() => dispatch({ type: 'searchLocations', locations, icon }));
               return painted();
             });

@@ -9,6 +9,7 @@ import {
   NO_FILTERS,
   type KnownFilterValues,
   type PartnerFilters,
+  type PartnerLocations,
 } from './partners';
 
 const server = serverForTests();
@@ -200,7 +201,7 @@ describe('the locations of a large answer, before it is read', () => {
     expect(partnerLocationsOfText(textOf(data))?.slice(0, 2)).toEqual(['40.0, -3.0', '40.1, -3.1']);
   });
 
-  const sent = (onLocations: (locations: (string | undefined)[]) => Promise<void> | void) =>
+  const sent = (onLocations: (locations: PartnerLocations) => Promise<void> | void) =>
     dataPartnersFiltrosPost(
       signedIn,
       { userPositionText: '', filters: NO_FILTERS, known: KNOWN },

@@ -1,5 +1,6 @@
 import { PartnerOne } from '../classes/locatorClasses';
-import { clientRequest, type FormFields } from '../http';
+import { readAnswer, sendClientRequest, type FormFields } from '../http';
+import { log } from '../log';
 import type { Permisos } from '../permisos';
 
 export const PARTNERS_PATHS = { partners: '/api/client/auth/partners' } as const;
@@ -70,6 +71,10 @@ export function partnerSearchFields({
 /** Smaller answers are read whole as fast as their locations alone. */
 const FIRST_LOOK_FROM = 200_000;
 const LOCATION_MEMBER = '"partnerLocation":';
+const QUOTE = 0x22;
+
+/** Each partner's "partnerLocation", in the answer's order; undefined for a null one. */
+export type PartnerLocations = (string | undefined)[];
 
 /**
  * The "partnerLocation" of each partner of a search answer's text, in order (undefined for a
@@ -77,9 +82,9 @@ const LOCATION_MEMBER = '"partnerLocation":';
  * rest is read. None for a small answer, or when a location is written any other way than a
  * plain text or null: the reading of the whole answer decides then.
  */
-export function partnerLocationsOfText(text: string): (string | undefined)[] | undefined {
+export function partnerLocationsOfText(text: string): PartnerLocations | undefined {
   if (text.length < FIRST_LOOK_FROM) return undefined;
-  const locations: (string | undefined)[] = [];
+  const locations: PartnerLocations = [];
   for (let at = text.indexOf(LOCATION_MEMBER); at >= 0;) {
     const value = at + LOCATION_MEMBER.length;
     let next: number;
@@ -102,25 +107,28 @@ export function partnerLocationsOfText(text: string): (string | undefined)[] | u
   return locations.length > 0 ? locations : undefined;
 }
 
-const QUOTE = 0x22;
-
 /**
  * The partner search with the customer value. `onLocations` takes a large answer's partner
  * locations before the whole answer is read; the reading waits for it.
  */
-export function dataPartnersFiltrosPost(
+export async function dataPartnersFiltrosPost(
   permisos: Permisos,
   search: PartnerSearch,
-  onLocations?: (locations: (string | undefined)[]) => Promise<void> | void,
+  onLocations?: (locations: PartnerLocations) => Promise<void> | void,
 ): Promise<PartnerOne> {
-  return clientRequest(
-    PARTNERS_PATHS.partners,
-    { form: 'authorisedFormPost', authorization: permisos, fields: partnerSearchFields(search) },
-    PartnerOne.fromJson,
-    onLocations &&
-      ((text) => {
-        const locations = partnerLocationsOfText(text);
-        return locations && onLocations(locations);
-      }),
-  );
+  const answer = await sendClientRequest(PARTNERS_PATHS.partners, {
+    form: 'authorisedFormPost',
+    authorization: permisos,
+    fields: partnerSearchFields(search),
+  });
+  const locations = onLocations && answer.status === 200 && partnerLocationsOfText(answer.text);
+  if (locations) {
+    // A first look only: whatever becomes of it, the answer is still read.
+    try {
+      await onLocations(locations);
+    } catch (error) {
+      log.debug('first look at the answer failed', error instanceof Error ? error.message : '');
+    }
+  }
+  return readAnswer(answer, PartnerOne.fromJson);
 }
